@@ -1,0 +1,8 @@
+/** Freezes a seed and everything inside it, so no caller can change a constant of the program. */
+export function deepFreeze<T>(value: T): T {
+  if (value && typeof value === "object" && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}

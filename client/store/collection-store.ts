@@ -1,0 +1,84 @@
+// Reads and writes whole collections in browser storage, seeding and reseeding them.
+// Only the data service calls these.
+import { type CollectionName, collectionKey } from "./collections.ts";
+import { isWrittenBySystem, recordFingerprint } from "./fingerprint.ts";
+import { hasRecognitionRules, isEarlierVersion } from "./recognition.ts";
+
+export { STORAGE_PREFIX } from "./collections.ts";
+
+const seedTexts = new WeakMap<object, string>();
+
+function seedText(seed: unknown): string {
+  if (!seed || typeof seed !== "object") return JSON.stringify(seed);
+  let text = seedTexts.get(seed);
+  if (text === undefined) {
+    text = JSON.stringify(seed);
+    seedTexts.set(seed, text);
+  }
+  return text;
+}
+
+function isOfShape(name: CollectionName, value: unknown): boolean {
+  if (name === "single_profile") return value !== null && typeof value === "object" && !Array.isArray(value);
+  return Array.isArray(value);
+}
+
+function readText(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch (error) {
+    console.error("Failed to read browser storage:", key, error);
+    return null;
+  }
+}
+
+function storeText(name: CollectionName, text: string): boolean {
+  const key = collectionKey(name);
+  try {
+    localStorage.setItem(key, text);
+  } catch (error) {
+    console.error("Failed to write browser storage:", key, error);
+    return false;
+  }
+  if (hasRecognitionRules(name)) recordFingerprint(localStorage, name, text);
+  return true;
+}
+
+function writeSeed<T>(name: CollectionName, seed: T): T {
+  const text = seedText(seed);
+  storeText(name, text);
+  // Parsing the written text back gives the caller a copy that shares nothing with the seed.
+  return JSON.parse(text) as T;
+}
+
+/** The collection's current value, always the caller's own; the seed when storage holds none usable. */
+export function getLocalCollection<T>(name: CollectionName, seed?: T): T {
+  const fallback = (seed ?? []) as T;
+  const text = readText(collectionKey(name));
+  if (!text) return writeSeed(name, fallback);
+
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    console.error("Failed to read browser storage:", collectionKey(name), error);
+    return writeSeed(name, fallback);
+  }
+  if (!isOfShape(name, value)) return writeSeed(name, fallback);
+  if (
+    hasRecognitionRules(name) &&
+    !isWrittenBySystem(localStorage, name, text) &&
+    isEarlierVersion(name, value as unknown[])
+  ) {
+    return writeSeed(name, fallback);
+  }
+  return value as T;
+}
+
+/**
+ * Replaces the stored collection. Returns false when storage refused the write
+ * (it is logged, and the previous text stays), so the data service can report it.
+ */
+export function setLocalCollection(name: CollectionName, value: unknown): boolean {
+  return storeText(name, JSON.stringify(value));
+}

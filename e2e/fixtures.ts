@@ -1,0 +1,32 @@
+// Shared browser-test setup: every request that leaves the local host is answered locally
+// or refused, so no test ever reaches an outside service.
+import { test as base, expect, type Page } from "@playwright/test";
+
+const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost"]);
+
+export async function isolateFromNetwork(page: Page): Promise<void> {
+  await page.route(
+    (url) => !LOCAL_HOSTS.has(url.hostname),
+    (route) => {
+      const { hostname } = new URL(route.request().url());
+      if (hostname === "fonts.googleapis.com") {
+        return route.fulfill({ status: 200, contentType: "text/css", body: "" });
+      }
+      return route.abort("blockedbyclient");
+    },
+  );
+}
+
+/** Keeps the page's module scripts from running, so only the inline head scripts act. */
+export async function blockModules(page: Page): Promise<void> {
+  await page.route(/\/assets\/[^/]+\.js(\?.*)?$/, (route) => route.abort("blockedbyclient"));
+}
+
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await isolateFromNetwork(page);
+    await use(page);
+  },
+});
+
+export { expect };

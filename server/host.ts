@@ -1,0 +1,121 @@
+// Local host: serves the build like the static hosting and routes /api/* like the function host.
+import { createReadStream } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { API_ROUTES, type ApiResponse } from "./api-routes.ts";
+import { resolveStaticFile } from "./static-files.ts";
+
+/** The host's own cap on a request body; handlers may apply a smaller one. */
+const MAX_REQUEST_BYTES = 1024 * 1024;
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.statusCode = status;
+  res.setHeader("Content-Type", "application/json; charset=utf-8");
+  res.end(JSON.stringify(value));
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_REQUEST_BYTES) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolveBody(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+function parseBody(req: IncomingMessage, text: string): unknown {
+  if (text === "") return undefined;
+  const type = String(req.headers["content-type"] ?? "");
+  return type.includes("application/json") ? JSON.parse(text) : text;
+}
+
+function adaptResponse(res: ServerResponse): ApiResponse {
+  const adapted: ApiResponse = {
+    status(code) {
+      res.statusCode = code;
+      return adapted;
+    },
+    json(value) {
+      if (!res.headersSent) res.setHeader("Content-Type", "application/json; charset=utf-8");
+      res.end(JSON.stringify(value));
+    },
+    setHeader(name, value) {
+      res.setHeader(name, value);
+    },
+  };
+  return adapted;
+}
+
+async function handleApi(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
+  const load = Object.hasOwn(API_ROUTES, route) ? API_ROUTES[route] : undefined;
+  if (!load) return sendJson(res, 404, { error: "Not found" });
+  let body: unknown;
+  try {
+    body = parseBody(req, await readBody(req));
+  } catch (error) {
+    if (error instanceof BodyTooLarge) return sendJson(res, 413, { error: "Request body too large" });
+    return sendJson(res, 400, { error: "Invalid JSON body" });
+  }
+  const handler = (await load()).default;
+  await handler({ method: req.method, headers: req.headers, body, socket: req.socket }, adaptResponse(res));
+  if (!res.writableEnded) res.end();
+}
+
+function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): void {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    res.setHeader("Allow", "GET, HEAD");
+    sendJson(res, 405, { error: "Method not allowed" });
+    return;
+  }
+  const found = resolveStaticFile(root, pathname);
+  if (found.kind === "bad-request") {
+    sendJson(res, 400, { error: "Bad request path" });
+    return;
+  }
+  res.statusCode = 200;
+  res.setHeader("Content-Type", found.contentType);
+  res.setHeader("Cache-Control", found.cacheControl);
+  res.setHeader("X-Content-Type-Options", "nosniff");
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  createReadStream(found.path)
+    .on("error", () => {
+      if (!res.headersSent) sendJson(res, 404, { error: "Not found" });
+      else res.destroy();
+    })
+    .pipe(res);
+}
+
+/** The raw path of the request target, before any decoding or normalising. */
+function rawPathOf(url: string | undefined): string {
+  const target = url ?? "/";
+  const end = target.search(/[?#]/);
+  return end === -1 ? target : target.slice(0, end);
+}
+
+export function createHost(root: string): Server {
+  return createServer((req, res) => {
+    const pathname = rawPathOf(req.url);
+    const api = /^\/api\/([^/]*)\/?$/.exec(pathname);
+    const work = pathname.startsWith("/api/")
+      ? handleApi(req, res, api ? api[1] : "")
+      : Promise.resolve(serveStatic(req, res, root, pathname));
+    work.catch((error: unknown) => {
+      console.error("Request failed:", error);
+      if (!res.headersSent) sendJson(res, 500, { error: "Internal server error" });
+      else res.destroy();
+    });
+  });
+}

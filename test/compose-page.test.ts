@@ -1,0 +1,56 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { expandIncludes, inlineScripts, readPage } from "../scripts/compose-page.ts";
+
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), "compose-"));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(root, path, ".."), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+describe("page composition", () => {
+  it("expands nested includes in place", () => {
+    const root = tree({
+      "a.html": "<a>\n  <!-- include: parts/b.html -->\n</a>",
+      "parts/b.html": "<b>x</b>\n",
+    });
+    expect(expandIncludes("<!-- include: a.html -->", root)).toBe("<a>\n<b>x</b>\n</a>");
+  });
+
+  it("refuses includes that loop", () => {
+    const root = tree({ "a.html": "<!-- include: a.html -->" });
+    expect(() => expandIncludes("<!-- include: a.html -->", root)).toThrow(/too deeply/);
+  });
+
+  it("inlines compiled code as a classic script that cannot end early", async () => {
+    const html = await inlineScripts(
+      "<head>\n<!-- inline-script: x.ts -->\n</head>",
+      async () => 'a("</script>")',
+    );
+    expect(html).toBe('<head>\n<script>\na("<\\/script>")\n</script>\n</head>');
+  });
+
+  it.each([
+    ["index.html", "<title>Kelmora — Digital Loyalty Platform &amp; Rewards</title>"],
+    ["admin.html", "<title>Kelmora - Admin, Manager &amp; Staff Portal</title>"],
+  ] as const)("%s: the frame is complete and its module script comes last", (page, title) => {
+    const html = readPage(page);
+    expect(html).toContain(title);
+    expect(html).not.toContain("<!-- include:");
+    expect(html).toContain('id="toast-container"');
+    const body = html.slice(html.indexOf("<body"));
+    expect(body.trimEnd()).toMatch(/<script type="module" src="[^"]+"><\/script>\s*<\/body>\s*<\/html>$/);
+  });
+
+  it("puts the stored-data guard in the member page's head, before any module", () => {
+    const html = readPage("index.html");
+    const head = html.slice(0, html.indexOf("</head>"));
+    expect(head).toContain("<!-- inline-script: client/guard.ts -->");
+    expect(head).not.toContain('type="module"');
+  });
+});
