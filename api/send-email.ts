@@ -47,7 +47,10 @@ export default async function handler(req: RelayRequest, res: RelayResponse): Pr
       res.status(429).json({ error: "Too many requests" });
       return;
     }
-    const checked = checkMailRequest(req.body, envPositiveInt("EMAIL_MAX_BODY_BYTES", DEFAULT_MAX_BODY_BYTES));
+    const checked = checkMailRequest(
+      req.body,
+      envPositiveInt("EMAIL_MAX_BODY_BYTES", DEFAULT_MAX_BODY_BYTES),
+    );
     if (!checked.ok) {
       res.status(checked.status).json({ error: checked.error });
       return;

@@ -15,4 +15,6 @@ export interface ApiResponse {
 
 export type ApiHandler = (req: ApiRequest, res: ApiResponse) => unknown;
 
-export const API_ROUTES: Record<string, () => Promise<{ default: ApiHandler }>> = {};
+export const API_ROUTES: Record<string, () => Promise<{ default: ApiHandler }>> = {
+  "send-email": () => import("../api/send-email.ts"),
+};

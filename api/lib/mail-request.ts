@@ -14,7 +14,9 @@ const MISSING = "Missing required parameters: to, subject, html/text";
 const LOCAL_ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
 const DOMAIN_LABEL = "[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?";
 /** A bare address (no display name, no list): what providers accept as a single recipient. */
-const SINGLE_ADDRESS = new RegExp(`^${LOCAL_ATOM}(?:\\.${LOCAL_ATOM})*@${DOMAIN_LABEL}(?:\\.${DOMAIN_LABEL})+$`);
+const SINGLE_ADDRESS = new RegExp(
+  `^${LOCAL_ATOM}(?:\\.${LOCAL_ATOM})*@${DOMAIN_LABEL}(?:\\.${DOMAIN_LABEL})+$`,
+);
 const MAX_ADDRESS_LENGTH = 254;
 const LINE_BREAK = /[\r\n]/;
 

@@ -39,7 +39,10 @@ export function takeRateLimitSlot(key: string, limit: number, windowMs: number):
     return { allowed: true };
   }
   if (current.count >= limit) {
-    return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((current.start + windowMs - now) / 1000)) };
+    return {
+      allowed: false,
+      retryAfterSeconds: Math.max(1, Math.ceil((current.start + windowMs - now) / 1000)),
+    };
   }
   current.count += 1;
   return { allowed: true };

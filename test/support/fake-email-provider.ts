@@ -24,8 +24,8 @@ const NORMAL_ANSWERS: Record<string, Answer> = {
 export interface FakeEmailProvider {
   baseUrl: string;
   requests: RecordedRequest[];
-  /** Answer every later request with this status and body (an object is sent as JSON, a string as is). */
-  refuse(status: number, body?: unknown): void;
+  /** Answer every later request so, e.g. a refusal; an object body goes as JSON, a string as is. */
+  answerWith(status: number, body?: unknown): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -57,8 +57,11 @@ export async function startFakeEmailProvider(): Promise<FakeEmailProvider> {
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     requests,
-    refuse(status, body) {
-      override = { status, body: typeof body === "string" || body === undefined ? body : JSON.stringify(body) };
+    answerWith(status, body) {
+      override = {
+        status,
+        body: typeof body === "string" || body === undefined ? body : JSON.stringify(body),
+      };
     },
     reset() {
       requests.length = 0;
