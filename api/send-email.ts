@@ -21,7 +21,7 @@ export interface RelayResponse {
 }
 
 /** The operator's support address, used when SENDER_EMAIL is unset. */
-export const DEFAULT_SENDER_EMAIL = "support@kelmora.in";
+export const DEFAULT_SENDER_EMAIL = "no-reply@kelmora.example";
 
 const DEFAULT_MAX_BODY_BYTES = 256 * 1024;
 const DEFAULT_RATE_LIMIT = 10;

@@ -6,7 +6,7 @@ import { type FakeEmailProvider, startFakeEmailProvider } from "./support/fake-e
 const RESEND_KEY = "re_test_secret_resend";
 const BREVO_KEY = "xkeysib-test-secret-brevo";
 const SENDGRID_KEY = "SG.test-secret-sendgrid";
-const DEFAULT_SENDER = "support@kelmora.in";
+const DEFAULT_SENDER = "no-reply@kelmora.example";
 const QUEUED = {
   success: true,
   queued: true,
