@@ -43,7 +43,7 @@ describe("reading a collection", () => {
 
   it.each(SEEDS)("%s: the seed passes every rule, so a second read writes nothing", (name, seed) => {
     getLocalCollection(name, seed);
-    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    const setItem = vi.spyOn(localStorage, "setItem");
     getLocalCollection(name, seed);
     expect(setItem).not.toHaveBeenCalled();
   });
@@ -52,7 +52,7 @@ describe("reading a collection", () => {
     "%s: a seed stored by an earlier version (no fingerprint) is kept as it is",
     (name, seed) => {
       storeForeign(name, seed);
-      const setItem = vi.spyOn(Storage.prototype, "setItem");
+      const setItem = vi.spyOn(localStorage, "setItem");
       expect(getLocalCollection(name, seed)).toEqual(seed);
       expect(setItem).not.toHaveBeenCalled();
     },
@@ -183,12 +183,12 @@ describe("recognising an earlier version", () => {
   });
 
   it("keeps an outlet saved without coordinates and a deleted marker outlet, and every other record", () => {
-    const stores = getLocalCollection<Rec[]>("stores", INITIAL_STORES);
+    const stores = getLocalCollection("stores", INITIAL_STORES as unknown as Rec[]);
     stores.unshift({ id: "store_1766700000000", name: "New Outlet", category: "healthcare" });
     const markerAt = stores.findIndex((s) => s.id === MARKER_OUTLET_IDS[5]);
     stores.splice(markerAt, 1);
     setLocalCollection("stores", stores);
-    const again = getLocalCollection<Rec[]>("stores", INITIAL_STORES);
+    const again = getLocalCollection("stores", INITIAL_STORES as unknown as Rec[]);
     expect(again).toEqual(stores);
     expect(again).toHaveLength(INITIAL_STORES.length);
   });
@@ -203,19 +203,19 @@ describe("writing a collection", () => {
   it("when storage is full: logs an error line, keeps the old text and tells the caller", () => {
     setLocalCollection("offers", [{ id: "old" }]);
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
       throw new DOMException("quota", "QuotaExceededError");
     });
     expect(setLocalCollection("offers", [{ id: "new" }])).toBe(false);
     expect(error).toHaveBeenCalledTimes(1);
     expect(String(error.mock.calls[0][0])).toMatch(/write browser storage/);
-    vi.mocked(Storage.prototype.setItem).mockRestore();
+    vi.mocked(localStorage.setItem).mockRestore();
     expect(localStorage.getItem(key("offers"))).toBe('[{"id":"old"}]');
   });
 
   it("when storage is full at a first read: hands out the seed all the same", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
       throw new DOMException("quota", "QuotaExceededError");
     });
     expect(getLocalCollection("plans", INITIAL_PLANS)).toEqual(INITIAL_PLANS);

@@ -100,7 +100,7 @@ describe("stored-data guard", () => {
   });
 
   it("leaves every collection this system wrote, however it looks", () => {
-    const categories = getLocalCollection<Rec[]>("categories", INITIAL_CATEGORIES).slice(0, 5);
+    const categories = getLocalCollection("categories", INITIAL_CATEGORIES as unknown as Rec[]).slice(0, 5);
     setLocalCollection("categories", categories);
     setLocalCollection("stores", [{ id: "only" }]);
     setLocalCollection("plans", [{ id: "plan_single", price: 1 }]);
