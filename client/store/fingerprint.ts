@@ -8,6 +8,10 @@ export const FINGERPRINT_KEY = "kelmora.written";
 
 type FingerprintMap = Partial<Record<CollectionName, string>>;
 
+// The last text of each collection this page wrote or found to be its own: comparing against it
+// is far cheaper than hashing the whole outlet list again on every read.
+const knownOwnTexts = new Map<string, string>();
+
 /** Length and 32-bit FNV-1a of the text: cheap, and different for any realistic other text. */
 export function fingerprintOf(text: string): string {
   let hash = 0x811c9dc5;
@@ -28,8 +32,11 @@ function readFingerprints(storage: Storage): FingerprintMap {
 }
 
 export function isWrittenBySystem(storage: Storage, name: CollectionName, text: string): boolean {
+  if (knownOwnTexts.get(name) === text) return true;
   const recorded = readFingerprints(storage)[name];
-  return recorded !== undefined && recorded === fingerprintOf(text);
+  const own = recorded !== undefined && recorded === fingerprintOf(text);
+  if (own) knownOwnTexts.set(name, text);
+  return own;
 }
 
 export function recordFingerprint(storage: Storage, name: CollectionName, text: string): void {
@@ -37,6 +44,7 @@ export function recordFingerprint(storage: Storage, name: CollectionName, text: 
   fingerprints[name] = fingerprintOf(text);
   try {
     storage.setItem(FINGERPRINT_KEY, JSON.stringify(fingerprints));
+    knownOwnTexts.set(name, text);
   } catch (error) {
     console.error("Failed to write browser storage fingerprint:", error);
   }
