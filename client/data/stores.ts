@@ -3,7 +3,7 @@
 import { CONFIG } from "../config.ts";
 import type { Store } from "../types/catalogue.ts";
 import { deepFreeze } from "./freeze.ts";
-import records from "./stores.generated.json";
+import records from "./stores.generated.json" with { type: "json" };
 
 const imageHost = CONFIG.stockImageHost.replace(/\/+$/, "");
 
