@@ -34,7 +34,10 @@ test("a POST from the member page's origin is relayed by the local host to the c
     expect(provider.requests).toHaveLength(1);
     expect(provider.requests[0].path).toBe("/emails");
     expect(provider.requests[0].headers.authorization).toBe("Bearer re_test_key");
-    expect(provider.requests[0].body).toMatchObject({ to: ["asha@example.com"], subject: "Welcome to Kelmora" });
+    expect(provider.requests[0].body).toMatchObject({
+      to: ["asha@example.com"],
+      subject: "Welcome to Kelmora",
+    });
   } finally {
     delete process.env.RESEND_API_KEY;
     delete process.env.RESEND_API_BASE;
