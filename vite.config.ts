@@ -7,6 +7,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
+    // The outlet seed alone is about 450 kB; it ships whole by design.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       input: {
         index: resolve(import.meta.dirname, "index.html"),

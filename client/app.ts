@@ -1,4 +1,33 @@
-// Member page entry. For now it reads the catalogue once, so storage holds current seeds.
+// Member page entry. It publishes the location actions first, reads the signed-in account, runs the
+// start-up, and then publishes every other action for the page's markup.
+import { publishLocationActions, publishPageActions } from "./app/globals.ts";
+import { readSignedInAccount } from "./app/session-at-load.ts";
+import { startApp } from "./app/start.ts";
+import { loadAppState } from "./app/state.ts";
 import { DBService } from "./firebase.ts";
+import { resolveLocationCoordinates } from "./location.ts";
+
+export { AppState } from "./app/state.ts";
+export {
+  clearSession,
+  getActiveSession,
+  SESSION_DURATION_MS,
+  SESSION_STORAGE_KEY,
+  saveSession,
+} from "./session.ts";
+export { escapeAttr, escapeHtml } from "./ui/escape.ts";
 
 void Promise.all([DBService.getCategories(), DBService.getStores(), DBService.getPlans()]);
+
+publishLocationActions();
+loadAppState({
+  storage: localStorage,
+  sessionUser: await readSignedInAccount(),
+  resolveCoordinates: resolveLocationCoordinates,
+});
+if (document.readyState === "loading") {
+  document.addEventListener("DOMContentLoaded", startApp, { once: true });
+} else {
+  startApp();
+}
+publishPageActions();

@@ -45,3 +45,64 @@ export const CONFIG = Object.freeze({
 });
 
 export type Config = typeof CONFIG;
+
+// ----- Accounts -----
+
+export const ACCOUNT_SETTINGS = Object.freeze({
+  // The mobile number the account factory writes when its caller gives none.
+  placeholderPhone: setting("ACCOUNT_PLACEHOLDER_PHONE", "+915550100000"),
+});
+
+/** A seeded person: VITE_SEED_{KEY}_NAME, _EMAIL and _PHONE ("+91", a blank, two groups of five digits). */
+function seededPerson(key: string, name: string, email: string, phone: string) {
+  return Object.freeze({
+    name: setting(`SEED_${key}_NAME`, name),
+    email: setting(`SEED_${key}_EMAIL`, email),
+    phone: setting(`SEED_${key}_PHONE`, phone),
+  });
+}
+
+// The persons of the seeded accounts. All are made up; the 555 numbers are no subscriber's. The first
+// staff officer's address keeps the local part "staff": the "staff1" sign-in alias is formed from it.
+export const SEED_ACCOUNT_SETTINGS = Object.freeze({
+  super_admin: seededPerson("SUPER_ADMIN", "Raghav Sehgal", "founder@kelmora.example", "+91 55501 00100"),
+  admin: seededPerson("ADMIN", "Meenakshi Arora", "admin.ops@kelmora.example", "+91 55501 00101"),
+  manager: seededPerson("MANAGER", "Sandeep Kaushik", "manager@kelmora.example", "+91 55501 00102"),
+  staff: seededPerson("STAFF", "Pooja Rawat", "staff@kelmora.example", "+91 55501 00103"),
+  staff2: seededPerson("STAFF2", "Neha Bansal", "staff2@kelmora.example", "+91 55501 00104"),
+  staff3: seededPerson("STAFF3", "Rohan Tanwar", "staff3@kelmora.example", "+91 55501 00105"),
+  staff4: seededPerson("STAFF4", "Arjun Dalal", "staff4@kelmora.example", "+91 55501 00106"),
+  staff5: seededPerson("STAFF5", "Kavya Malik", "staff5@kelmora.example", "+91 55501 00107"),
+  vendor_approved: seededPerson(
+    "VENDOR_APPROVED",
+    "Harish Gulati",
+    "harish.gulati@example.com",
+    "+91 55501 00108",
+  ),
+  vendor_pending: seededPerson(
+    "VENDOR_PENDING",
+    "Manav Bhadana",
+    "manav.bhadana@example.com",
+    "+91 55501 00109",
+  ),
+  single_member: seededPerson("SINGLE_MEMBER", "Ishaan Verma", "ishaan.verma@example.com", "+91 55501 00110"),
+  // The account's name is this person's followed by " & Family".
+  family_member: seededPerson("FAMILY_MEMBER", "Anil Chauhan", "anil.chauhan@example.com", "+91 55501 00111"),
+  familyMemberPortraitUrl: setting(
+    "SEED_FAMILY_MEMBER_PORTRAIT_URL",
+    `${CONFIG.stockImageHost.replace(/\/+$/, "")}/photo-1507003211169-0a1dd7228f2d?w=400&auto=format&fit=crop&q=80`,
+  ),
+});
+
+// Initial passwords of the seeded accounts; the five staff officers share one. Only the digest script
+// and tests import them: the pages carry digests alone, and the pure marks let the bundler drop this.
+export const SEED_ACCOUNT_PASSWORDS = /* @__PURE__ */ Object.freeze({
+  super_admin: /* @__PURE__ */ setting("SEED_PASSWORD_SUPER_ADMIN", "Founder@Kelmora26"),
+  admin: /* @__PURE__ */ setting("SEED_PASSWORD_ADMIN", "Admin@Kelmora26"),
+  manager: /* @__PURE__ */ setting("SEED_PASSWORD_MANAGER", "Manager@Kelmora26"),
+  staff: /* @__PURE__ */ setting("SEED_PASSWORD_STAFF", "Staff@Kelmora26"),
+  vendor_approved: /* @__PURE__ */ setting("SEED_PASSWORD_VENDOR_APPROVED", "Vendor@Kelmora26"),
+  vendor_pending: /* @__PURE__ */ setting("SEED_PASSWORD_VENDOR_PENDING", "Pending@Kelmora26"),
+  single_member: /* @__PURE__ */ setting("SEED_PASSWORD_SINGLE_MEMBER", "Member@Kelmora26"),
+  family_member: /* @__PURE__ */ setting("SEED_PASSWORD_FAMILY_MEMBER", "Family@Kelmora26"),
+});

@@ -1,4 +1,5 @@
 import { request as httpRequest } from "node:http";
+import { SEED_ACCOUNT_PASSWORDS } from "../client/config.ts";
 import { INITIAL_CATEGORIES, INITIAL_STORES, OTHER_MARKER_OUTLET_IDS } from "../client/data.ts";
 import { FINGERPRINT_KEY, fingerprintOf } from "../client/store/fingerprint.ts";
 import { blockModules, expect, test } from "./fixtures.ts";
@@ -125,6 +126,16 @@ test.describe("local host", () => {
     const response = await request.get(asset as string);
     expect(response.headers()["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect((await request.get("/")).headers()["cache-control"]).not.toContain("immutable");
+  });
+
+  test("no initial password of a seeded account ships in the pages' scripts", async ({ request }) => {
+    for (const page of ["/", "/admin"]) {
+      const html = await (await request.get(page)).text();
+      for (const script of html.match(/\/assets\/[^"]+\.js/g) ?? []) {
+        const code = await (await request.get(script)).text();
+        for (const password of Object.values(SEED_ACCOUNT_PASSWORDS)) expect(code).not.toContain(password);
+      }
+    }
   });
 
   test("an unknown function answers 404 JSON", async ({ request }) => {

@@ -18,11 +18,13 @@ function storeForeign(name: string, value: unknown): void {
   localStorage.setItem(key(name), typeof value === "string" ? value : JSON.stringify(value));
 }
 
+const SEEDED_ACCOUNTS = Object.values(AUTH_ACCOUNTS);
+
 const SEEDS: Array<[CollectionName, unknown]> = [
   ["categories", INITIAL_CATEGORIES],
   ["stores", INITIAL_STORES],
   ["plans", INITIAL_PLANS],
-  ["users", AUTH_ACCOUNTS],
+  ["users", SEEDED_ACCOUNTS],
 ];
 
 beforeEach(() => {
@@ -164,7 +166,7 @@ describe("recognising an earlier version", () => {
     ...earlierPlans.map(([label, edit]) => [label, "plans", INITIAL_PLANS, edit] as const),
     ...earlierCategories.map(([label, edit]) => [label, "categories", INITIAL_CATEGORIES, edit] as const),
     ...earlierStores.map(([label, edit]) => [label, "stores", INITIAL_STORES, edit] as const),
-    ...earlierAccounts.map(([label, edit]) => [label, "users", AUTH_ACCOUNTS, edit] as const),
+    ...earlierAccounts.map(([label, edit]) => [label, "users", SEEDED_ACCOUNTS, edit] as const),
   ].map(([label, name, seed, edit]) => [label, name, seed, edit]);
 
   it.each(cases)("a stored list with %s (%s) is replaced by the seed", (_label, name, seed, edit) => {

@@ -8,6 +8,7 @@ import { seedOf } from "./collection-seeds.ts";
 import { getLocalCollection } from "./collection-store.ts";
 import type { CollectionName } from "./collections.ts";
 import { copyProfileToHostedDatabase } from "./hosted-copy.ts";
+import { overlay } from "./merge.ts";
 import { writeCollectionOrThrow } from "./service-io.ts";
 import { formUniqueId } from "./unique-id.ts";
 
@@ -22,15 +23,6 @@ type Placement = "end" | "front";
 
 function readList<T>(name: ListCollectionName): T[] {
   return getLocalCollection(name, seedOf(name) as T[]);
-}
-
-/** The stored fields overlaid with the given ones; a field the edit lacks (or leaves undefined) survives. */
-function overlay<T extends object>(stored: T, edit: T): T {
-  const merged: Record<string, unknown> = { ...(stored as Record<string, unknown>) };
-  for (const [field, value] of Object.entries(edit)) {
-    if (value !== undefined) merged[field] = value;
-  }
-  return merged as T;
 }
 
 function saveById<T extends Identified>(name: ListCollectionName, record: T, placement: Placement): T[] {

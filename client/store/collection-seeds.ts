@@ -1,18 +1,24 @@
-// The seed each collection is read with. Reading a collection with the wrong seed would write that
-// seed over a missing collection for good, so a collection that is not listed here cannot be read
-// generically; only the e-mail log has no seed and starts as an empty list.
+// The seed of every collection, in one place: the reader falls back to it and the reset writes it
+// again. Reading a collection with the wrong seed would write that seed over a missing collection for
+// good, so every reader takes its seed from here. Only the e-mail log starts as an empty list.
 import {
+  AUTH_ACCOUNTS,
+  INITIAL_APPROVAL_REQUESTS,
+  INITIAL_AUDIT_LOGS,
   INITIAL_CATEGORIES,
+  INITIAL_CUSTOM_FIELDS,
+  INITIAL_LEADS,
   INITIAL_OFFERS,
   INITIAL_PLANS,
   INITIAL_SINGLE_PROFILE,
+  INITIAL_STAFF_GOALS,
   INITIAL_STORES,
   INITIAL_TESTIMONIALS,
   INITIAL_TRANSACTIONS,
 } from "../data.ts";
-import type { CollectionName } from "./collections.ts";
+import { COLLECTION_NAMES, type CollectionName } from "./collections.ts";
 
-const SEEDS: Partial<Record<CollectionName, unknown>> = {
+const SEEDS: Readonly<Record<CollectionName, unknown>> = Object.freeze({
   categories: INITIAL_CATEGORIES,
   stores: INITIAL_STORES,
   plans: INITIAL_PLANS,
@@ -20,8 +26,19 @@ const SEEDS: Partial<Record<CollectionName, unknown>> = {
   offers: INITIAL_OFFERS,
   testimonials: INITIAL_TESTIMONIALS,
   single_profile: INITIAL_SINGLE_PROFILE,
+  users: Object.freeze(Object.values(AUTH_ACCOUNTS)),
+  leads: INITIAL_LEADS,
+  approval_requests: INITIAL_APPROVAL_REQUESTS,
+  audit_logs: INITIAL_AUDIT_LOGS,
+  custom_fields: INITIAL_CUSTOM_FIELDS,
+  staff_goals: INITIAL_STAFF_GOALS,
   notifications: Object.freeze([]),
-};
+});
+
+/** The collections a reset writes again, in their order: every one but the e-mail log. */
+export const RESET_COLLECTIONS: readonly CollectionName[] = Object.freeze(
+  COLLECTION_NAMES.filter((name) => name !== "notifications"),
+);
 
 export function seedOf(name: CollectionName): unknown {
   const seed = SEEDS[name];

@@ -75,6 +75,15 @@ export function getLocalCollection<T>(name: CollectionName, seed?: T): T {
   return value as T;
 }
 
+/** Drops the stored collection; its next reading writes the seed again. */
+export function removeLocalCollection(name: CollectionName): void {
+  try {
+    localStorage.removeItem(collectionKey(name));
+  } catch (error) {
+    console.error("Failed to clear browser storage:", collectionKey(name), error);
+  }
+}
+
 /**
  * Replaces the stored collection. Returns false when storage refused the write
  * (it is logged, and the previous text stays), so the data service can report it.

@@ -1,0 +1,53 @@
+// Publishes the member page's actions on the window, for handlers written into the markup.
+
+import { logoutUser, syncCurrentUserIfMatching } from "./account-session.ts";
+import * as authDialogs from "./auth-dialogs.ts";
+import { memberFlows } from "./flows.ts";
+import { handleHeaderProfileClick, handleNotificationClick } from "./header-actions.ts";
+import { applyAppLayout, updateAuthUI } from "./layout.ts";
+import { clearLocationSearch, closeLocationModal } from "./location-actions.ts";
+import { AppState } from "./state.ts";
+import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
+import { showForbiddenView, switchMainTab } from "./views.ts";
+
+type Published = Record<string, unknown>;
+
+function publish(actions: Published): void {
+  const page = window as unknown as Published;
+  for (const [name, action] of Object.entries(actions)) {
+    if (action !== undefined) page[name] = action;
+  }
+}
+
+/** First of all: the location actions, replacing the early ones of the page head. */
+export function publishLocationActions(): void {
+  publish({
+    openLocationModal: memberFlows.openLocationModal,
+    closeLocationModal,
+    clearLocationSearch,
+    selectLocation: memberFlows.selectLocation,
+    detectUserLocation: memberFlows.detectUserLocation,
+    _renderLocationResults: memberFlows.renderLocationResults,
+  });
+}
+
+/** After the start-up: every other action and the page's handles. */
+export function publishPageActions(): void {
+  publish({
+    AppState,
+    logoutUser,
+    syncCurrentUserIfMatching,
+    switchMainTab,
+    showForbiddenView,
+    applyAppLayout,
+    updateAuthUI,
+    setTheme,
+    openThemeModal,
+    closeThemeModal,
+    handleHeaderProfileClick,
+    handleNotificationClick,
+    ...authDialogs,
+    openAuthModal: authDialogs.openLoginModal,
+  });
+  publishLocationActions();
+}

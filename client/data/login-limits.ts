@@ -1,0 +1,84 @@
+// Failed sign-ins per identifier, kept as one map in browser storage: the fifth failure locks the
+// identifier for 15 minutes. Only sign-in calls these; identifiers arrive trimmed and lower-cased.
+import type { LoginLimitCheck, LoginLimitEntry } from "../types/account.ts";
+
+export const LOGIN_LIMITS_STORAGE_KEY = "kelmora_login_limits";
+
+const LOGIN_RATE_LIMIT = Object.freeze({ MAX_ATTEMPTS: 5, LOCKOUT_MS: 900_000 });
+
+interface LimitMap {
+  entries: Map<string, LoginLimitEntry>;
+  stored: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function asEntry(value: unknown): LoginLimitEntry {
+  const entry = isRecord(value) ? value : {};
+  return { attempts: Number(entry.attempts) || 0, lockUntil: Number(entry.lockUntil) || 0 };
+}
+
+/**
+ * The stored map (empty when none is stored), or null when the stored text is not a readable map:
+ * then nothing is counted or cleared and the text stays as it is.
+ */
+function readMap(): LimitMap | null {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(LOGIN_LIMITS_STORAGE_KEY);
+  } catch (error) {
+    console.error("Failed to read browser storage:", LOGIN_LIMITS_STORAGE_KEY, error);
+    return null;
+  }
+  if (text === null) return { entries: new Map(), stored: false };
+  try {
+    const value: unknown = JSON.parse(text);
+    // A Map keeps identifiers such as "__proto__" as plain keys.
+    return isRecord(value)
+      ? { entries: new Map(Object.entries(value).map(([id, entry]) => [id, asEntry(entry)])), stored: true }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeMap(entries: Map<string, LoginLimitEntry>): void {
+  try {
+    localStorage.setItem(LOGIN_LIMITS_STORAGE_KEY, JSON.stringify(Object.fromEntries(entries)));
+  } catch (error) {
+    console.warn("The sign-in rate limit could not be saved:", error);
+  }
+}
+
+export function checkLoginRateLimit(identifier: string): LoginLimitCheck {
+  const entry = readMap()?.entries.get(identifier);
+  const remainingMs = entry && entry.lockUntil !== 0 ? entry.lockUntil - Date.now() : 0;
+  if (remainingMs <= 0) return { allowed: true };
+  const waitMin = Math.ceil(remainingMs / 60_000);
+  return {
+    allowed: false,
+    message: `Account temporarily locked due to repeated failed logins. Please retry in ${waitMin} minute(s).`,
+  };
+}
+
+export function recordFailedLogin(identifier: string): void {
+  const map = readMap();
+  if (!map) return;
+  const entry = map.entries.get(identifier) ?? { attempts: 0, lockUntil: 0 };
+  entry.attempts += 1;
+  if (entry.attempts >= LOGIN_RATE_LIMIT.MAX_ATTEMPTS) {
+    entry.lockUntil = Date.now() + LOGIN_RATE_LIMIT.LOCKOUT_MS;
+    entry.attempts = 0;
+  }
+  map.entries.set(identifier, entry);
+  writeMap(map.entries);
+}
+
+export function resetLoginAttempts(identifier: string): void {
+  const map = readMap();
+  if (!map?.stored) return;
+  map.entries.delete(identifier);
+  writeMap(map.entries);
+}

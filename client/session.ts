@@ -1,0 +1,117 @@
+// The one signed-in session of the site, shared by the member page and the staff portal through one
+// storage key. It holds a copy of the account without any password field.
+import { withoutPasswordFields } from "./data/password.ts";
+import type { PasswordField, PublicAccount, Session } from "./types/account.ts";
+
+export const SESSION_STORAGE_KEY = "kelmora_session";
+/** Lifetime of a session written with "remember" off. */
+export const SESSION_DURATION_MS = 86_400_000;
+const REMEMBERED_SESSION_MS = 2_592_000_000;
+/** Written by nothing any more; signing out still removes them. */
+const LEGACY_SESSION_KEYS = ["kelmora_auth_role", "kelmora_current_user_id"] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function removeKey(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch (error) {
+    console.error("Failed to remove from browser storage:", key, error);
+  }
+}
+
+function writeSession(record: Session<object>): void {
+  try {
+    localStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(record));
+  } catch (error) {
+    console.error("The session could not be saved in browser storage:", error);
+  }
+}
+
+/** The stored session while it is valid; an unreadable, incomplete or expired one is removed. */
+export function getActiveSession(): Session | null {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(SESSION_STORAGE_KEY);
+  } catch (error) {
+    console.error("Failed to read browser storage:", SESSION_STORAGE_KEY, error);
+    return null;
+  }
+  if (!text) return null;
+
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    removeKey(SESSION_STORAGE_KEY);
+    return null;
+  }
+  // An expiry that is not a number would never pass, so it counts as missing.
+  const expiresAt = isRecord(record) ? record.expiresAt : undefined;
+  if (!isRecord(record) || !isRecord(record.user) || typeof expiresAt !== "number" || !expiresAt) {
+    removeKey(SESSION_STORAGE_KEY);
+    return null;
+  }
+  if (Date.now() > expiresAt) {
+    removeKey(SESSION_STORAGE_KEY);
+    return null;
+  }
+
+  const session = record as unknown as Session;
+  const user = withoutPasswordFields(session.user as PublicAccount & Partial<Record<PasswordField, unknown>>);
+  if (Object.keys(user).length === Object.keys(session.user).length) return session;
+  // A session of an earlier form still holds a password field: keep it out of storage too.
+  const cleaned = { ...session, user };
+  writeSession(cleaned);
+  return cleaned;
+}
+
+/** Writes a new session for `user`, 30 days long unless `remember` is off (24 hours). */
+export function saveSession<T extends object>(user: T, remember = true): Session<Omit<T, PasswordField>> {
+  const now = Date.now();
+  const record = {
+    token: `kls_${Math.random().toString(36).slice(2)}${now.toString(36)}`,
+    user: withoutPasswordFields(user),
+    expiresAt: now + (remember ? REMEMBERED_SESSION_MS : SESSION_DURATION_MS),
+    createdAt: now,
+  };
+  writeSession(record);
+  return record;
+}
+
+export function clearSession(): void {
+  removeKey(SESSION_STORAGE_KEY);
+  for (const key of LEGACY_SESSION_KEYS) removeKey(key);
+}
+
+export interface SessionCheck {
+  session: Session;
+  /** The stored account's role, which decides access on either page. */
+  role: string;
+}
+
+type StoredAccountView = { id?: unknown; role?: unknown; currentRole?: unknown; status?: unknown };
+
+/**
+ * At page load: the session holds only a snapshot, so its account is looked up among the stored
+ * accounts. A session whose account is gone, inactive or suspended is ended.
+ */
+export function checkSessionAgainstAccounts(
+  storedAccounts: readonly StoredAccountView[],
+): SessionCheck | null {
+  const session = getActiveSession();
+  if (!session) return null;
+  const id = session.user.id;
+  const account =
+    typeof id === "string" && id !== ""
+      ? storedAccounts.find((candidate) => isRecord(candidate) && candidate.id === id)
+      : undefined;
+  if (!account || account.status === "inactive" || account.status === "suspended") {
+    clearSession();
+    return null;
+  }
+  const role = account.role || account.currentRole;
+  return { session, role: typeof role === "string" ? role : "customer" };
+}
