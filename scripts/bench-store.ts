@@ -10,7 +10,7 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { createHost } from "../server/host.ts";
-import { findChromium } from "./find-chromium.ts";
+import { CHROMIUM_ARGS, findChromium } from "./find-chromium.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 /** The built site: dist/ (built first when missing), or the directory given as the first argument. */
@@ -119,13 +119,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-quic",
-      "--no-first-run",
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage();

@@ -20,3 +20,12 @@ export function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+/** Flags that keep Chromium from reaching out to the network on its own. */
+export const CHROMIUM_ARGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-quic",
+  "--no-first-run",
+];
