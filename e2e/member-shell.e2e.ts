@@ -507,6 +507,7 @@ test("one screenshot per theme at 390×844", async ({ page }) => {
       theme,
     );
     await page.waitForTimeout(350);
-    await page.screenshot({ path: `/tmp/kelmora-shots/member-${theme}.png` });
+    // Kept with the test results (ignored by git), to be looked at, not compared.
+    await page.screenshot({ path: test.info().outputPath(`member-${theme}.png`) });
   }
 });
