@@ -22,6 +22,8 @@ export interface MemberFlows {
   selectLocation(label: string, notify?: boolean, coords?: unknown): void;
   detectUserLocation(): void;
   renderLocationResults(query?: string): unknown;
+  /** Drops the pending list redraw and the running online search (the dialog closes). */
+  stopLocationSearch(): void;
   // Outlet discovery and the full redraw
   refreshAllData(): Promise<unknown>;
   renderCustomerStores(): Promise<unknown>;

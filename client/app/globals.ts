@@ -6,6 +6,8 @@ import { memberFlows } from "./flows.ts";
 import { handleHeaderProfileClick, handleNotificationClick } from "./header-actions.ts";
 import { applyAppLayout, updateAuthUI } from "./layout.ts";
 import { clearLocationSearch, closeLocationModal } from "./location-actions.ts";
+// Registers the location selector's flows, which are published first of all.
+import "./location-selector.ts";
 import { AppState } from "./state.ts";
 import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
 import { showForbiddenView, switchMainTab } from "./views.ts";

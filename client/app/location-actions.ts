@@ -6,8 +6,8 @@ export function closeLocationModal(): void {
   const dialog = document.getElementById(LOCATION_DIALOG_ID);
   if (!dialog) return;
   dialog.classList.remove("active");
-  // The selector's opening shows the dialog explicitly; closing takes that back.
-  dialog.style.removeProperty("display");
+  // Nothing waits for an answer the closed dialog would not show.
+  memberFlows.stopLocationSearch?.();
 }
 
 export function clearLocationSearch(): void {
