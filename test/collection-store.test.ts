@@ -196,6 +196,15 @@ describe("recognising an earlier version", () => {
   });
 });
 
+it("after a reload, the system's own outlet list is still recognised as its own", async () => {
+  const stores = getLocalCollection("stores", INITIAL_STORES as unknown as Rec[]);
+  stores.push({ id: "store_1766700000001", name: "Console Outlet", category: "education" });
+  setLocalCollection("stores", stores);
+  vi.resetModules();
+  const reloaded = await import("../client/store/collection-store.ts");
+  expect(reloaded.getLocalCollection("stores", INITIAL_STORES)).toEqual(stores);
+});
+
 describe("writing a collection", () => {
   it("stores the JSON text of the value, in the caller's order", () => {
     expect(setLocalCollection("offers", [{ id: "b" }, { id: "a" }])).toBe(true);
