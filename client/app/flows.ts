@@ -38,6 +38,9 @@ export interface MemberFlows {
   openVendorStatusModal(account: WorkingAccount): void;
   openVendorRegisterModal(): void;
   renderVendorDashboardUI(): unknown;
+  // Plans and the wallet payment, started from outlet cards and the full redraw
+  renderCustomerPlans(): Promise<unknown>;
+  openWalletRedeemModal(storeId?: string): void;
   // Pass, vouchers and activity
   updateLoyaltyCardUI(): void;
   setupCardTilt(): void;
@@ -45,6 +48,7 @@ export interface MemberFlows {
   renderCustomerTransactions(): Promise<unknown>;
   // Profile
   openSingleProfileModal(): void;
+  renderSingleProfile(): unknown;
   updateProfileCompletionUI(profile: unknown): void;
   renderPassFamilyMembers(profile: unknown): void;
   // Flows that start with the page

@@ -8,7 +8,17 @@ import { applyAppLayout, updateAuthUI } from "./layout.ts";
 import { clearLocationSearch, closeLocationModal } from "./location-actions.ts";
 // Registers the location selector's flows, which are published first of all.
 import "./location-selector.ts";
+import {
+  clearOutletSearch,
+  clearSubcategoryFilter,
+  filterBySubcatOnly,
+  scrollCarousel,
+} from "./outlets/browsing-actions.ts";
+// Registers the outlet view's draws and the full redraw.
+import "./outlets/discovery.ts";
+import { closeReviewModal, openReviewModal } from "./reviews.ts";
 import { AppState } from "./state.ts";
+import { showStoreDetails } from "./store-details.ts";
 import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
 import { showForbiddenView, switchMainTab } from "./views.ts";
 
@@ -48,6 +58,13 @@ export function publishPageActions(): void {
     closeThemeModal,
     handleHeaderProfileClick,
     handleNotificationClick,
+    scrollCarousel,
+    filterBySubcatOnly,
+    clearSubcategoryFilter,
+    clearOutletSearch,
+    showStoreDetails,
+    openReviewModal,
+    closeReviewModal,
     ...authDialogs,
     openAuthModal: authDialogs.openLoginModal,
   });

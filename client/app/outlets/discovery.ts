@@ -1,0 +1,34 @@
+// The outlet view's combined draws and the member page's full redraw, registered with the page
+// shell, which calls them at start-up, on each search keystroke and after a location selection.
+import { memberFlows, registerMemberFlows } from "../flows.ts";
+import { AppState } from "../state.ts";
+import { renderCustomerTestimonials } from "../testimonials.ts";
+import { renderCategoryCarousel } from "./category-carousel.ts";
+import { settleAll } from "./draws.ts";
+import { renderSubcategorySections } from "./sections.ts";
+import { renderSubcategoryNavBar } from "./subcategory-bar.ts";
+
+/** The category carousel, the subcategory bar and the sections together. */
+export function renderCustomerStores(): Promise<void> {
+  return settleAll([
+    ["Category carousel", renderCategoryCarousel],
+    ["Subcategory bar", renderSubcategoryNavBar],
+    ["Outlet sections", renderSubcategorySections],
+  ]);
+}
+
+/** Redraws every data-driven region of the page; a failing draw is logged and stops no other. */
+export function refreshAllData(): Promise<void> {
+  return settleAll([
+    ["Vouchers", () => memberFlows.renderVouchers?.(AppState.currentVoucherTab || "offers")],
+    ["Category carousel", renderCategoryCarousel],
+    ["Outlet discovery", renderCustomerStores],
+    ["Plans", () => memberFlows.renderCustomerPlans?.()],
+    ["Activity", () => memberFlows.renderCustomerTransactions?.()],
+    ["Member stories", renderCustomerTestimonials],
+    ["Profile", () => memberFlows.renderSingleProfile?.()],
+    ["Console tab", () => memberFlows.console.renderCurrentTab?.()],
+  ]);
+}
+
+registerMemberFlows({ refreshAllData, renderCustomerStores });

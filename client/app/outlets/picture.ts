@@ -1,0 +1,37 @@
+// Outlet pictures: only web or inline-image addresses reach an <img>, and a picture that fails to
+// load gives way to a neutral placeholder rather than the browser's broken-image mark.
+import { CONFIG } from "../../config.ts";
+
+/** The stock picture an outlet without a picture of its own shows. */
+export const DEFAULT_OUTLET_PICTURE = `${CONFIG.stockImageHost.replace(/\/+$/, "")}/photo-1441986300917-64674bd600d8?w=600&auto=format&fit=crop&q=80`;
+
+/** A plain tile with a storefront outline, drawn inline so it needs no request. */
+export const OUTLET_PICTURE_PLACEHOLDER = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 80"><rect width="120" height="80" fill="#2a2a31"/>' +
+    '<path d="M42 34h36v22H42zM38 26h44l-4 8H42z" fill="none" stroke="#6b6b76" stroke-width="2.5" stroke-linejoin="round"/>' +
+    '<path d="M55 56V45h10v11" fill="none" stroke="#6b6b76" stroke-width="2.5"/></svg>',
+)}`;
+
+/** The address itself when it is an http(s) or data:image/ address, else null. */
+export function safePictureAddress(address: unknown): string | null {
+  if (typeof address !== "string") return null;
+  const text = address.trim();
+  if (/^data:image\//i.test(text)) return text;
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function outletPictureAddress(imageUrl: unknown): string {
+  return safePictureAddress(imageUrl) ?? DEFAULT_OUTLET_PICTURE;
+}
+
+/** An <img> error listener: the placeholder takes the picture's place, once. */
+export function showPicturePlaceholder(this: HTMLImageElement): void {
+  this.removeEventListener("error", showPicturePlaceholder);
+  this.classList.add("is-placeholder");
+  this.src = OUTLET_PICTURE_PLACEHOLDER;
+}

@@ -1,0 +1,184 @@
+// The outlet sections of the current category: one per subcategory, each with its count, a
+// "View All" control and a track of outlet cards nearest first; or the no-match panel.
+//
+// A keystroke in the search box redraws the sections, often into what they already show. So each
+// section is built whole off the page and put in with one change, but only when it differs from
+// the one shown; and a card whose outlet looks the same as in the last draw is reused, not rebuilt.
+import { DBService } from "../../firebase.ts";
+import { resolveLocationCoordinates } from "../../location.ts";
+import type { Coordinates } from "../../types/location.ts";
+import { byId, el, setTextById } from "../../ui/dom.ts";
+import { startInBackground } from "../flows.ts";
+import { AppState, DEFAULT_LOCATION } from "../state.ts";
+import {
+  clearOutletSearch,
+  clearSubcategoryFilter,
+  filterBySubcatOnly,
+  scrollCarousel,
+} from "./browsing-actions.ts";
+import { createDrawGate } from "./draws.ts";
+import { currentCategory, type OutletSection, planSections } from "./listing.ts";
+import { cardSignature, fillOutletCard, type OutletCardTexts, outletCardTexts } from "./outlet-card.ts";
+import { carouselId, sectionId, subcategoryIcon } from "./subcategory-tables.ts";
+
+export const SECTIONS_ID = "subcategory-sections-container";
+const startDraw = createDrawGate();
+
+interface PlannedCard {
+  texts: OutletCardTexts;
+  signature: string;
+}
+
+interface PlannedSection extends OutletSection {
+  cards: PlannedCard[];
+  /** Equal for two draws exactly when the section would look and act the same. */
+  signature: string;
+}
+
+/** The last card drawn for each outlet in each section, with what it showed. */
+const drawnCards = new Map<string, { signature: string; card: HTMLElement }>();
+const sectionSignatures = new WeakMap<Element, string>();
+
+function plan(section: OutletSection): PlannedSection {
+  const cards = section.outlets.map(({ store, distanceKm }) => {
+    const texts = outletCardTexts(store, distanceKm);
+    return { texts, signature: cardSignature(texts) };
+  });
+  const signature = [section.name, section.count, ...cards.map((card) => card.signature)].join("\n");
+  return { ...section, cards, signature };
+}
+
+/** The card shown last time when it would show the same, else a new one; never one node twice. */
+function cardFor(section: string, { texts, signature }: PlannedCard, used: Set<string>): HTMLElement {
+  const key = `${section}\u0000${texts.id}`;
+  // Two stored outlets with one id: the second gets a card of its own.
+  if (used.has(key)) return fillOutletCard(texts);
+  used.add(key);
+  const drawn = drawnCards.get(key);
+  if (drawn?.signature === signature) return drawn.card;
+  const card = fillOutletCard(texts);
+  drawnCards.set(key, { signature, card });
+  return card;
+}
+
+function actionButton(className: string, what: string, onPress: () => unknown, title?: string) {
+  const button = el("button", { className, title, attrs: { type: "button" } });
+  button.addEventListener("click", () => startInBackground(what, onPress));
+  return button;
+}
+
+export function noMatchPanel(): HTMLElement {
+  const reset = actionButton("btn-primary btn-sm", "Filter reset", async () => {
+    await clearOutletSearch();
+    await clearSubcategoryFilter();
+  });
+  reset.textContent = "Reset Filters";
+  return el(
+    "div",
+    { className: "no-match-panel" },
+    el("div", { className: "no-match-icon", text: "🔍", attrs: { "aria-hidden": "true" } }),
+    el("h3", { className: "no-match-title", text: "No partner outlets found matching your criteria" }),
+    el("p", {
+      className: "no-match-text",
+      text: "Try searching a different keyword or selecting another subcategory.",
+    }),
+    reset,
+  );
+}
+
+function outletSection(section: PlannedSection, used: Set<string>): HTMLElement {
+  const { name, count } = section;
+  const trackId = carouselId(name);
+  const viewAll = actionButton(
+    "subcat-view-all",
+    "Subcategory filter",
+    () => filterBySubcatOnly(name),
+    `View all outlets in ${name}`,
+  );
+  viewAll.append("View All ", el("span", { text: "›", attrs: { "aria-hidden": "true" } }));
+  const next = actionButton(
+    "outlet-track-next",
+    "Outlet scroll",
+    () => scrollCarousel(trackId, 1),
+    "Next outlets",
+  );
+  next.textContent = "›";
+  next.setAttribute("aria-label", "Next outlets");
+
+  const track = el("div", { className: "outlet-track", attrs: { id: trackId } });
+  track.append(...section.cards.map((card) => cardFor(name, card, used)));
+  const element = el(
+    "section",
+    { className: "subcat-section", attrs: { id: sectionId(name), "aria-label": name } },
+    el(
+      "div",
+      { className: "subcat-section-head" },
+      el(
+        "h3",
+        { className: "subcat-section-title" },
+        el("span", {
+          className: "subcat-section-icon",
+          text: subcategoryIcon(name),
+          attrs: { "aria-hidden": "true" },
+        }),
+        el("span", { className: "subcat-section-name", text: name }),
+        el("span", { className: "subcat-section-count", text: `(${count})` }),
+      ),
+      viewAll,
+    ),
+    el("div", { className: "outlet-track-frame" }, track, next),
+  );
+  sectionSignatures.set(element, section.signature);
+  return element;
+}
+
+/** Puts the sections in order with one change each: shown ones that stay are left in place. */
+function showSections(container: HTMLElement, planned: PlannedSection[]): void {
+  const shown = new Map<string, Element>();
+  for (const child of container.children) {
+    const signature = sectionSignatures.get(child);
+    if (signature !== undefined) shown.set(signature, child);
+  }
+  const used = new Set<string>();
+  const wanted = planned.map((section) => {
+    const same = shown.get(section.signature);
+    // A category that names one subcategory twice gets two sections, not one moved twice.
+    shown.delete(section.signature);
+    return same ?? outletSection(section, used);
+  });
+  const kept = new Set<Element>(wanted);
+  for (const child of [...container.children]) if (!kept.has(child)) child.remove();
+  wanted.forEach((section, index) => {
+    const at = container.children[index] ?? null;
+    if (at !== section) container.insertBefore(section, at);
+  });
+}
+
+/** The selected coordinates, else those the label resolves to, else none. */
+function referencePoint(label: string): Coordinates | null {
+  return AppState.selectedLocationCoords ?? resolveLocationCoordinates(label) ?? null;
+}
+
+function showLocationLabel(label: string): void {
+  setTextById("stores-location-title", label);
+  setTextById("current-city-display", label);
+  setTextById("current-city-display-alt", label);
+}
+
+export async function renderSubcategorySections(): Promise<void> {
+  const isCurrent = startDraw();
+  const [stores, categories] = await Promise.all([DBService.getStores(), DBService.getCategories()]);
+  const container = byId(SECTIONS_ID);
+  if (!container || !isCurrent()) return;
+
+  const label = AppState.selectedLocation || DEFAULT_LOCATION;
+  showLocationLabel(label);
+  const sections = planSections(stores, currentCategory(categories, AppState.currentCategoryFilter), {
+    categorySlug: AppState.currentCategoryFilter,
+    subcategoryFilter: AppState.currentSubcategoryFilter,
+    query: AppState.searchQuery,
+    reference: referencePoint(label),
+  });
+  if (sections === null) container.replaceChildren(noMatchPanel());
+  else showSections(container, sections.map(plan));
+}

@@ -1,0 +1,572 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registerMemberFlows } from "../client/app/flows.ts";
+import {
+  clearOutletSearch,
+  filterBySubcatOnly,
+  scrollCarousel,
+} from "../client/app/outlets/browsing-actions.ts";
+import { refreshAllData, renderCustomerStores } from "../client/app/outlets/discovery.ts";
+import { planSections } from "../client/app/outlets/listing.ts";
+import { fillOutletCard, outletCardTexts } from "../client/app/outlets/outlet-card.ts";
+import { DEFAULT_OUTLET_PICTURE, OUTLET_PICTURE_PLACEHOLDER } from "../client/app/outlets/picture.ts";
+import { renderSubcategorySections } from "../client/app/outlets/sections.ts";
+import {
+  carouselId,
+  sectionId,
+  subcategoryIcon,
+  subcategoryMinimum,
+} from "../client/app/outlets/subcategory-tables.ts";
+import { AppState } from "../client/app/state.ts";
+import { DBService, setLocalCollection } from "../client/firebase.ts";
+import type { Category, Store } from "../client/types/catalogue.ts";
+import { readPage } from "../scripts/compose-page.ts";
+
+/** Sector 15, Faridabad. */
+const REFERENCE = { lat: 28.4089, lng: 77.3178 };
+
+function loadPage(): void {
+  const html = readPage("index.html");
+  const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("</body>"));
+  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
+}
+
+function outlet(id: string, fields: Partial<Store> = {}): Store {
+  return {
+    id,
+    name: `Outlet ${id}`,
+    category: "healthcare",
+    subcategory: "Hospitals",
+    address: `Plot ${id}, Faridabad`,
+    lat: 28.4089,
+    lng: 77.3178,
+    phone: "+91 55500 00001",
+    openingHours: "24 Hours Open",
+    rating: 4.5,
+    isOpen: true,
+    singleDiscount: "10% OFF",
+    familyDiscount: "20% OFF",
+    imageUrl: "https://images.example/outlet.jpg",
+    ...fields,
+  };
+}
+
+const CATEGORIES: Category[] = [
+  {
+    id: "cat_healthcare",
+    slug: "healthcare",
+    name: "Healthcare",
+    icon: "🏥",
+    description: "",
+    subcategories: ["Hospitals", "Optical Stores", "Rooftop Clinics"],
+  },
+  { id: "cat_food", slug: "food", name: "Food", icon: "🍽️", description: "", subcategories: ["Restaurants"] },
+];
+
+function seed(stores: Store[], categories: Category[] = CATEGORIES): void {
+  setLocalCollection("categories", categories);
+  setLocalCollection("stores", stores);
+}
+
+const byId = (id: string) => document.getElementById(id);
+const sectionIds = () => [...(byId("subcategory-sections-container")?.children ?? [])].map((s) => s.id);
+const cardIds = (name: string) =>
+  [...(byId(carouselId(name))?.querySelectorAll<HTMLElement>(".outlet-card") ?? [])].map(
+    (card) => card.dataset.storeId,
+  );
+const countOf = (name: string) => byId(sectionId(name))?.querySelector(".subcat-section-count")?.textContent;
+const noMatchShown = () => byId("subcategory-sections-container")?.querySelector(".no-match-panel") !== null;
+const pillTexts = () =>
+  [...(byId("subcat-pills-container")?.children ?? [])].map((tile) => ({
+    name: tile.querySelector(".subcat-pill-name")?.textContent,
+    active: tile.classList.contains("active"),
+  }));
+
+beforeEach(() => {
+  localStorage.clear();
+  loadPage();
+  Object.assign(AppState, {
+    selectedLocation: "Sector 15, Faridabad",
+    selectedLocationCoords: REFERENCE,
+    currentCategoryFilter: "healthcare",
+    currentSubcategoryFilter: "all",
+    searchQuery: "",
+    currentUser: null,
+  });
+});
+
+describe("subcategory tables and section ids", () => {
+  it.each([
+    ["Hospitals", "section-hospitals", "carousel-hospitals"],
+    [
+      "Medical Stores / Pharmacies",
+      "section-medical-stores---pharmacies",
+      "carousel-medical-stores---pharmacies",
+    ],
+    ["IT Services", "section-it-services", "carousel-it-services"],
+    [
+      "Electronic & Electrical Shops",
+      "section-electronic---electrical-shops",
+      "carousel-electronic---electrical-shops",
+    ],
+  ])("%s gives %s and %s", (name, section, track) => {
+    expect(sectionId(name)).toBe(section);
+    expect(carouselId(name)).toBe(track);
+  });
+
+  it.each([
+    ["Medical Stores / Pharmacies", "💊", 217],
+    ["Pharmacy", "💊", 217],
+    ["Pharmacies", "💊", 217],
+    ["Medical Stores", "💊", 217],
+    ["Laboratories", "🧪", 86],
+    ["Labs", "🧪", 86],
+    ["Optical Stores", "👓", 22],
+    ["Job Providers", "🏢", 109],
+    ["Community Services", "🌱", 8],
+    ["Rooftop Clinics", "🏷️", 0],
+    ["hospitals", "🏷️", 0],
+    ["constructor", "🏷️", 0],
+  ])("%s: icon %s, minimum %i", (name, icon, minimum) => {
+    expect(subcategoryIcon(name)).toBe(icon);
+    expect(subcategoryMinimum(name)).toBe(minimum);
+  });
+});
+
+describe("listing: distance order and search", () => {
+  const view = { categorySlug: "healthcare", subcategoryFilter: "all", query: "", reference: REFERENCE };
+  const far = outlet("far", { lat: 28.5, lng: 77.4 }); // about 13.4 km
+  const near = outlet("near", { lat: 28.42, lng: 77.33 }); // about 1.9 km
+  const middle = outlet("middle", { lat: 28.39, lng: 77.3 }); // about 3.1 km
+  const noLat = outlet("no-lat", { lat: undefined });
+  const noLng = outlet("no-lng", { lng: undefined });
+  const alsoNear = outlet("also-near", { lat: 28.42, lng: 77.33 });
+
+  it("orders nearest first, ties and outlets without a position in stored order, the latter last", () => {
+    const [hospitals] = planSections([noLat, far, near, noLng, middle, alsoNear], CATEGORIES[0], view) ?? [];
+    expect(hospitals.outlets.map((o) => o.store.id)).toEqual([
+      "near",
+      "also-near",
+      "middle",
+      "far",
+      "no-lat",
+      "no-lng",
+    ]);
+    expect(hospitals.outlets[0].distanceKm).toBeCloseTo(1.92, 2);
+    expect(hospitals.outlets.at(-1)?.distanceKm).toBeNull();
+  });
+
+  it("keeps the stored order and gives no distance without a reference point", () => {
+    const [hospitals] = planSections([far, near, noLat], CATEGORIES[0], { ...view, reference: null }) ?? [];
+    expect(hospitals.outlets.map((o) => [o.store.id, o.distanceKm])).toEqual([
+      ["far", null],
+      ["near", null],
+      ["no-lat", null],
+    ]);
+  });
+
+  it("counts an outlet in every subcategory its list names", () => {
+    const both = outlet("both", { subcategory: "Hospitals", subcategories: ["Hospitals", "Optical Stores"] });
+    const sections = planSections([both], CATEGORIES[0], view) ?? [];
+    expect(sections.map((s) => [s.name, s.outlets.length])).toEqual([
+      ["Hospitals", 1],
+      ["Optical Stores", 1],
+      ["Rooftop Clinics", 0],
+    ]);
+  });
+});
+
+describe("outlet sections on the page", () => {
+  it("at load marks Healthcare and follows its subcategory order with the seeded catalogue", async () => {
+    await renderCustomerStores();
+    const active = byId("main-category-carousel")?.querySelectorAll(".category-tile.active");
+    expect([...(active ?? [])].map((tile) => tile.textContent)).toEqual(["🏥Healthcare"]);
+    expect(byId("main-category-carousel")?.children).toHaveLength(11);
+    expect(byId("subcat-active-cat-name")?.textContent).toBe("HEALTHCARE");
+    expect(pillTexts().map((p) => p.name)).toEqual([
+      "Hospitals",
+      "Medical Stores / Pharmacies",
+      "Laboratories",
+      "Optical Stores",
+    ]);
+    expect(sectionIds()).toEqual([
+      "section-hospitals",
+      "section-medical-stores---pharmacies",
+      "section-laboratories",
+      "section-optical-stores",
+    ]);
+    // The seed holds 14 optical stores, fewer than the table's 22.
+    expect(countOf("Optical Stores")).toBe("(22)");
+    expect(countOf("Medical Stores / Pharmacies")).toBe("(217)");
+  });
+
+  it("shows the larger of the real number and the minimum; a name off the table shows the real number", async () => {
+    const hospitals = Array.from({ length: 100 }, (_, i) => outlet(`h${i}`));
+    const optical = Array.from({ length: 3 }, (_, i) => outlet(`o${i}`, { subcategory: "Optical Stores" }));
+    const rooftop = Array.from({ length: 2 }, (_, i) => outlet(`r${i}`, { subcategory: "Rooftop Clinics" }));
+    seed([...hospitals, ...optical, ...rooftop]);
+    await renderSubcategorySections();
+    expect([countOf("Hospitals"), countOf("Optical Stores"), countOf("Rooftop Clinics")]).toEqual([
+      "(100)",
+      "(22)",
+      "(2)",
+    ]);
+  });
+
+  it("without a search text keeps a section for an empty subcategory; with one leaves it out", async () => {
+    seed([
+      outlet("a", { name: "Asha Hospital" }),
+      outlet("b", { subcategory: "Optical Stores", name: "Lens Hut" }),
+    ]);
+    await renderSubcategorySections();
+    expect(sectionIds()).toEqual(["section-hospitals", "section-optical-stores", "section-rooftop-clinics"]);
+    expect(cardIds("Rooftop Clinics")).toEqual([]);
+    expect(countOf("Rooftop Clinics")).toBe("(0)");
+
+    AppState.searchQuery = "asha";
+    await renderSubcategorySections();
+    expect(sectionIds()).toEqual(["section-hospitals"]);
+    expect(countOf("Hospitals")).toBe("(99)");
+  });
+
+  it.each([
+    ["the name", "city care", ["name"]],
+    ["the address", "sector 9", ["address"]],
+    ["the subcategory", "optical", ["optical"]],
+    ["the category slug, matching every healthcare outlet", "healthcare", ["name", "address", "optical"]],
+  ])("a search matches %s", async (_case, query, expected) => {
+    seed([
+      outlet("name", { name: "City Care Hospital" }),
+      outlet("address", { address: "Sector 9, Faridabad" }),
+      outlet("optical", { subcategory: "Optical Stores" }),
+      outlet("food", { category: "food", subcategory: "Restaurants", name: "Food Court" }),
+    ]);
+    AppState.searchQuery = query;
+    await renderSubcategorySections();
+    expect([...document.querySelectorAll<HTMLElement>(".outlet-card")].map((c) => c.dataset.storeId)).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    ["no outlet at all", "zzz"],
+    ["only outlets of another category", "food court"],
+  ])("a search matching %s shows the no-match panel", async (_case, query) => {
+    seed([outlet("a"), outlet("food", { category: "food", subcategory: "Restaurants", name: "Food Court" })]);
+    AppState.searchQuery = query;
+    await renderSubcategorySections();
+    expect(noMatchShown()).toBe(true);
+    expect(byId("subcategory-sections-container")?.textContent).toContain(
+      "No partner outlets found matching your criteria",
+    );
+  });
+
+  it("a category slug that no category carries shows the first category's bar and the no-match panel", async () => {
+    seed([outlet("a")]);
+    AppState.currentCategoryFilter = "deleted_slug";
+    await renderCustomerStores();
+    expect(byId("subcat-active-cat-name")?.textContent).toBe("HEALTHCARE");
+    expect(noMatchShown()).toBe(true);
+  });
+
+  it("Reset Filters empties the search box and returns the subcategory filter to all", async () => {
+    seed([outlet("a")]);
+    const box = byId("input-store-search") as HTMLInputElement;
+    box.value = "ZZZ";
+    AppState.searchQuery = "zzz";
+    AppState.currentSubcategoryFilter = "Hospitals";
+    byId("klc-search-clear-btn")?.removeAttribute("hidden");
+    await renderSubcategorySections();
+    byId("subcategory-sections-container")
+      ?.querySelector<HTMLButtonElement>(".no-match-panel button")
+      ?.click();
+    await vi.waitFor(() => expect(sectionIds()).toHaveLength(3));
+    expect(box.value).toBe("");
+    expect(AppState.searchQuery).toBe("");
+    expect(AppState.currentSubcategoryFilter).toBe("all");
+    expect(byId("klc-search-clear-btn")?.hidden).toBe(true);
+  });
+
+  it("writes the location label, Faridabad when none is selected", async () => {
+    seed([outlet("a")]);
+    AppState.selectedLocation = "";
+    await renderSubcategorySections();
+    for (const id of ["stores-location-title", "current-city-display", "current-city-display-alt"]) {
+      expect(byId(id)?.textContent).toBe("Faridabad");
+    }
+  });
+
+  it("resolves the reference point from the label when no coordinates are selected", async () => {
+    seed([outlet("far", { lat: 28.5, lng: 77.4 }), outlet("near", { lat: 28.42, lng: 77.33 })]);
+    AppState.selectedLocationCoords = null;
+    await renderSubcategorySections();
+    expect(cardIds("Hospitals")).toEqual(["near", "far"]);
+
+    AppState.selectedLocation = "Qqq Enclave";
+    await renderSubcategorySections();
+    expect(cardIds("Hospitals")).toEqual(["far", "near"]);
+    const pills = [...document.querySelectorAll(".outlet-distance-pill")].map((p) => p.textContent);
+    expect(pills).toEqual(["📍 Nearby", "📍 Nearby"]);
+  });
+
+  it("a redraw into the same content keeps the sections shown; a changed outlet is drawn anew", async () => {
+    seed([outlet("a", { name: "Asha Hospital" }), outlet("b", { subcategory: "Optical Stores" })]);
+    await renderSubcategorySections();
+    const [hospitals, optical] = [byId("section-hospitals"), byId("section-optical-stores")];
+    const card = byId("carousel-optical-stores")?.firstElementChild;
+
+    await renderSubcategorySections();
+    expect(byId("section-hospitals")).toBe(hospitals);
+    expect(byId("carousel-optical-stores")?.firstElementChild).toBe(card);
+
+    seed([outlet("a", { name: "Asha Care Hospital" }), outlet("b", { subcategory: "Optical Stores" })]);
+    await renderSubcategorySections();
+    expect(byId("section-hospitals")).not.toBe(hospitals);
+    expect(byId("section-hospitals")?.querySelector(".outlet-card-name")?.textContent).toBe(
+      "Asha Care Hospital",
+    );
+    expect(byId("section-optical-stores")).toBe(optical);
+    expect(sectionIds()).toEqual(["section-hospitals", "section-optical-stores", "section-rooftop-clinics"]);
+
+    AppState.selectedLocationCoords = { lat: 28.42, lng: 77.33 };
+    await renderSubcategorySections();
+    expect(byId("carousel-optical-stores")?.querySelector(".outlet-distance-pill")?.textContent).toBe(
+      "📍 1.9 km away",
+    );
+  });
+
+  it("a category naming one subcategory twice shows it twice", async () => {
+    seed([outlet("a")], [{ ...CATEGORIES[0], subcategories: ["Hospitals", "Hospitals"] }]);
+    await renderSubcategorySections();
+    await renderSubcategorySections();
+    expect(sectionIds()).toEqual(["section-hospitals", "section-hospitals"]);
+    expect(document.querySelectorAll(".outlet-card")).toHaveLength(2);
+  });
+
+  it("a draw that started earlier never replaces a later one", async () => {
+    seed([outlet("a")]);
+    const older = [outlet("a")];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(DBService, "getStores").mockImplementationOnce(async () => {
+      await held;
+      return older;
+    });
+    const first = renderSubcategorySections();
+    seed([outlet("a"), outlet("b")]);
+    await renderSubcategorySections();
+    release();
+    await first;
+    expect(cardIds("Hospitals")).toEqual(["a", "b"]);
+  });
+});
+
+describe("subcategory tiles and browsing actions", () => {
+  beforeEach(() => {
+    seed([outlet("h"), outlet("o", { subcategory: "Optical Stores" })]);
+  });
+
+  const tile = (name: string) =>
+    [...(byId("subcat-pills-container")?.children ?? [])].find(
+      (t) => t.querySelector(".subcat-pill-name")?.textContent === name,
+    ) as HTMLElement;
+
+  it.each([
+    ["a click", (t: HTMLElement) => t.click()],
+    [
+      "Enter",
+      (t: HTMLElement) => t.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", cancelable: true })),
+    ],
+    [
+      "the space bar",
+      (t: HTMLElement) => t.dispatchEvent(new KeyboardEvent("keydown", { key: " ", cancelable: true })),
+    ],
+  ])("%s toggles the filter on and, on the active tile, off again", async (_case, press) => {
+    const scrolled = vi.spyOn(Element.prototype, "scrollIntoView").mockImplementation(() => {});
+    await renderCustomerStores();
+    press(tile("Optical Stores"));
+    await vi.waitFor(() => expect(sectionIds()).toEqual(["section-optical-stores"]));
+    expect(
+      pillTexts()
+        .filter((p) => p.active)
+        .map((p) => p.name),
+    ).toEqual(["Optical Stores"]);
+    expect(scrolled.mock.contexts.map((el) => (el as Element).id)).toEqual(["section-optical-stores"]);
+    expect(scrolled).toHaveBeenCalledWith({ behavior: "smooth", block: "nearest" });
+
+    press(tile("Optical Stores"));
+    await vi.waitFor(() => expect(sectionIds()).toHaveLength(3));
+    expect(AppState.currentSubcategoryFilter).toBe("all");
+    expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+
+  it("a key other than Enter or space does nothing and keeps its default", async () => {
+    await renderCustomerStores();
+    const event = new KeyboardEvent("keydown", { key: "a", cancelable: true });
+    tile("Hospitals").dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+    expect(AppState.currentSubcategoryFilter).toBe("all");
+  });
+
+  it("filterBySubcatOnly sets (never toggles) the filter and scrolls to the section derived from the name", async () => {
+    const scrolled = vi.spyOn(Element.prototype, "scrollIntoView").mockImplementation(() => {});
+    seed(
+      [outlet("m", { subcategory: "Medical Stores / Pharmacies" })],
+      [{ ...CATEGORIES[0], subcategories: ["Hospitals", "Medical Stores / Pharmacies"] }],
+    );
+    await filterBySubcatOnly("Medical Stores / Pharmacies");
+    await filterBySubcatOnly("Medical Stores / Pharmacies");
+    expect(AppState.currentSubcategoryFilter).toBe("Medical Stores / Pharmacies");
+    expect(sectionIds()).toEqual(["section-medical-stores---pharmacies"]);
+    expect(scrolled.mock.contexts.map((el) => (el as Element).id)).toEqual([
+      "section-medical-stores---pharmacies",
+      "section-medical-stores---pharmacies",
+    ]);
+  });
+
+  it("choosing a category resets the subcategory filter and keeps the search text", async () => {
+    seed([outlet("h"), outlet("f", { category: "food", subcategory: "Restaurants", name: "Food Court" })]);
+    AppState.currentSubcategoryFilter = "Hospitals";
+    AppState.searchQuery = "food";
+    await renderCustomerStores();
+    const food = [...document.querySelectorAll<HTMLButtonElement>(".category-tile")].find(
+      (t) => t.title === "Food",
+    );
+    food?.click();
+    await vi.waitFor(() => expect(sectionIds()).toEqual(["section-restaurants"]));
+    expect(AppState.currentCategoryFilter).toBe("food");
+    expect(AppState.currentSubcategoryFilter).toBe("all");
+    expect(AppState.searchQuery).toBe("food");
+    expect(byId("subcat-active-cat-name")?.textContent).toBe("FOOD");
+  });
+
+  it("clearOutletSearch empties the box and the query and redraws the sections", async () => {
+    (byId("input-store-search") as HTMLInputElement).value = "zzz";
+    AppState.searchQuery = "zzz";
+    await renderSubcategorySections();
+    await clearOutletSearch();
+    expect((byId("input-store-search") as HTMLInputElement).value).toBe("");
+    expect(AppState.searchQuery).toBe("");
+    expect(sectionIds()).toHaveLength(3);
+  });
+
+  it.each([
+    ["an empty track, forward", false, undefined, 300],
+    ["an empty track, back", false, -1, -300],
+    ["a track of 260 px cards", true, 1, 276],
+    ["a track of 260 px cards, back", true, -1, -276],
+  ])("scrollCarousel on %s", async (_case, withCard, direction, left) => {
+    await renderSubcategorySections();
+    const track = byId(withCard ? "carousel-hospitals" : "carousel-rooftop-clinics") as HTMLElement;
+    const card = track.querySelector(".outlet-card");
+    if (card) vi.spyOn(card, "getBoundingClientRect").mockReturnValue({ width: 260 } as DOMRect);
+    const scrollBy = vi.fn();
+    track.scrollBy = scrollBy;
+    scrollCarousel(track.id, direction);
+    expect(scrollBy).toHaveBeenCalledWith({ left, behavior: "smooth" });
+  });
+
+  it("scrollCarousel for a missing track does nothing", () => {
+    expect(() => scrollCarousel("carousel-none", 1)).not.toThrow();
+  });
+});
+
+describe("outlet card", () => {
+  const card = (fields: Partial<Store>, distance: number | null = null) =>
+    fillOutletCard(outletCardTexts(outlet("x", fields), distance));
+  const textOf = (element: HTMLElement, selector: string) => element.querySelector(selector)?.textContent;
+
+  it.each([
+    ["a rating of 0", "⭐ 4.7", ".outlet-card-rating", { rating: 0 }],
+    ["no rating", "⭐ 4.7", ".outlet-card-rating", { rating: undefined as unknown as number }],
+    ["a rating of 4.2", "⭐ 4.2", ".outlet-card-rating", { rating: 4.2 }],
+    ["no address", "📍Faridabad", ".outlet-card-address", { address: "" }],
+    ["isOpen true", "Open Now", ".outlet-status-badge", { isOpen: true }],
+    ["isOpen false", "Closed", ".outlet-status-badge", { isOpen: false }],
+  ])("%s shows %s", (_case, expected, selector, fields) => {
+    expect(textOf(card(fields), selector)).toBe(expected);
+  });
+
+  it("without discount texts shows 15% OFF and 25% OFF", () => {
+    const box = card({ singleDiscount: "", familyDiscount: undefined as unknown as string });
+    expect(textOf(box, ".outlet-discount-box")).toBe("Single (1 Person):15% OFFFamily (4 Persons):25% OFF");
+  });
+
+  it.each([
+    [3.44, "📍 3.4 km away"],
+    [0, "📍 0.0 km away"],
+    [null, "📍 Nearby"],
+  ])("a distance of %s shows %s", (distance, expected) => {
+    expect(textOf(card({}, distance), ".outlet-distance-pill")).toBe(expected);
+  });
+
+  it("puts a name holding markup in as text, in the title and the picture's alternative text", () => {
+    const name = '<img src=x onerror="alert(1)">Bad <b>Name</b>';
+    const built = card({ name });
+    expect(built.querySelector(".outlet-card-name")?.textContent).toBe(name);
+    expect(built.querySelector(".outlet-card-name")?.getAttribute("title")).toBe(name);
+    expect(built.querySelectorAll("img")).toHaveLength(1);
+    expect(built.querySelector("img")?.alt).toBe(name);
+    expect(built.querySelector("b")).toBeNull();
+  });
+
+  it.each([
+    ["a web address", "https://images.example/a.jpg", "https://images.example/a.jpg"],
+    ["an inline image", "data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    ["no picture", "", DEFAULT_OUTLET_PICTURE],
+    ["a script address", "javascript:alert(1)", DEFAULT_OUTLET_PICTURE],
+    ["an inline page", "data:text/html,<b>x</b>", DEFAULT_OUTLET_PICTURE],
+  ])("%s (%s) gives its picture", (_case, imageUrl, expected) => {
+    const picture = card({ imageUrl }).querySelector("img");
+    expect(picture?.getAttribute("src")).toBe(expected);
+    expect(picture?.getAttribute("loading")).toBe("lazy");
+  });
+
+  it("a picture that fails to load gives way to the placeholder, once", () => {
+    const picture = card({}).querySelector("img") as HTMLImageElement;
+    picture.dispatchEvent(new Event("error"));
+    expect(picture.getAttribute("src")).toBe(OUTLET_PICTURE_PLACEHOLDER);
+    picture.setAttribute("src", "https://images.example/other.jpg");
+    picture.dispatchEvent(new Event("error"));
+    expect(picture.getAttribute("src")).toBe("https://images.example/other.jpg");
+  });
+
+  it("Pay at Store opens the wallet payment for the outlet", () => {
+    const openWalletRedeemModal = vi.fn();
+    registerMemberFlows({ openWalletRedeemModal });
+    const pay = [...card({}).querySelectorAll("button")].find((b) => b.textContent?.includes("Pay at Store"));
+    expect(pay?.title).toBe("Pay bill at this store");
+    pay?.click();
+    expect(openWalletRedeemModal).toHaveBeenCalledWith("x");
+  });
+});
+
+describe("refreshAllData", () => {
+  it("starts every draw in order and a failing one stops none of the others", async () => {
+    seed([outlet("a")]);
+    const calls: string[] = [];
+    const record = (name: string) => async () => {
+      calls.push(name);
+    };
+    registerMemberFlows({
+      renderVouchers: async (tab) => {
+        calls.push(`vouchers:${tab}`);
+        throw new Error("vouchers broke");
+      },
+      renderCustomerPlans: record("plans"),
+      renderCustomerTransactions: record("activity"),
+      renderSingleProfile: () => {
+        throw new Error("profile broke");
+      },
+      console: { renderCurrentTab: record("console") },
+    });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    AppState.currentVoucherTab = "";
+    await refreshAllData();
+    expect(calls).toEqual(["vouchers:offers", "plans", "activity", "console"]);
+    expect(sectionIds()).toEqual(["section-hospitals", "section-optical-stores", "section-rooftop-clinics"]);
+    expect(byId("testimonials-cards-container")?.children.length).toBe(5);
+    expect(logged.mock.calls.map(([what]) => what).sort()).toEqual(["Profile failed", "Vouchers failed"]);
+  });
+});
