@@ -2,17 +2,9 @@
 // outlets, served by the local host. It drives the page only through its own controls (the search
 // box's input event, a category tile's click), so what is timed is the shipped code, and it prints
 // each figure beside one bare JSON.parse of the stored outlet text measured in the same run.
-import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { join, resolve } from "node:path";
-import { type Browser, chromium } from "@playwright/test";
-import { createHost } from "../server/host.ts";
-import { CHROMIUM_ARGS, findChromium } from "./find-chromium.ts";
+import type { Browser } from "@playwright/test";
+import { type BenchSite, keepToSite, newMeasuringPage, openBenchSite } from "./bench-site.ts";
 
-const ROOT = resolve(import.meta.dirname, "..");
-/** The built site: dist/ (built first when missing), or the directory given as the first argument. */
-const DIST = resolve(process.argv[2] ?? join(ROOT, "dist"));
 const KEYSTROKE_LIMIT_MS = 50;
 const PARSE_RATIO_LIMIT = 5;
 /** Typed letter by letter, then erased, once per round. */
@@ -148,10 +140,7 @@ async function firstDrawAtStartUp(browser: Browser, origin: string): Promise<num
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.route(
-      (url) => url.origin !== origin,
-      (route) => route.abort(),
-    );
+    await keepToSite(page, origin);
     await page.addInitScript(() => {
       const state = window as unknown as { __firstDrawAt?: number };
       new MutationObserver((_changes, observer) => {
@@ -179,28 +168,15 @@ async function firstDrawAtStartUp(browser: Browser, origin: string): Promise<num
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, "index.html"))) {
-    if (process.argv[2]) throw new Error(`No built site in ${DIST}.`);
-    execSync("npx vite build", { cwd: ROOT, stdio: "inherit" });
-  }
-  const host = createHost(DIST).listen(0, "127.0.0.1");
-  await new Promise<void>((ready) => host.once("listening", ready));
-  const origin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const site: BenchSite = await openBenchSite();
+  const { browser, origin } = site;
   try {
     const firstDraws: number[] = [];
     for (let load = 0; load < FIRST_DRAW_LOADS; load++)
       firstDraws.push(await firstDrawAtStartUp(browser, origin));
     const firstDraw = [...firstDraws].sort((a, b) => a - b)[Math.floor(firstDraws.length / 2)];
 
-    const page = await browser.newPage();
-    // tsx keeps function names through a helper that the page lacks; `measure` runs in the page.
-    await page.addInitScript("globalThis.__name ??= (fn) => fn;");
-    // Fonts and pictures from other hosts play no part here.
-    await page.route(
-      (url) => url.origin !== origin,
-      (route) => route.abort(),
-    );
+    const page = await newMeasuringPage(site);
     await page.goto(`${origin}/`);
     await page.waitForSelector("#subcategory-sections-container .outlet-card");
     const result = await page.evaluate(measure, {
@@ -242,8 +218,7 @@ async function main(): Promise<void> {
     );
     if (!passed) process.exitCode = 1;
   } finally {
-    await browser.close();
-    host.close();
+    await site.close();
   }
 }
 

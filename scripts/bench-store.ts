@@ -4,17 +4,10 @@
 // The built data-service chunk is the one both pages share; the benchmark imports that very
 // module URL into the page (the same module instance the page runs), so what is timed is the
 // shipped code and nothing is built for the benchmark alone.
-import { execSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { join, resolve } from "node:path";
-import { chromium } from "@playwright/test";
-import { createHost } from "../server/host.ts";
-import { CHROMIUM_ARGS, findChromium } from "./find-chromium.ts";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { DIST, newMeasuringPage, openBenchSite } from "./bench-site.ts";
 
-const ROOT = resolve(import.meta.dirname, "..");
-/** The built site: dist/ (built first when missing), or the directory given as the first argument. */
-const DIST = resolve(process.argv[2] ?? join(ROOT, "dist"));
 const TARGET_RATIO = 1.5;
 const SAMPLES = 61;
 const REPEATS_PER_SAMPLE = 5;
@@ -107,30 +100,11 @@ async function measure(args: { samples: number; repeats: number; warmUp: number 
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, "index.html"))) {
-    if (process.argv[2]) throw new Error(`No built site in ${DIST}.`);
-    execSync("npx vite build", { cwd: ROOT, stdio: "inherit" });
-  }
+  const site = await openBenchSite();
   const chunk = findDataServiceChunk();
-
-  const host = createHost(DIST).listen(0, "127.0.0.1");
-  await new Promise<void>((ready) => host.once("listening", ready));
-  const origin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
-
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-  });
   try {
-    const page = await browser.newPage();
-    // tsx keeps function names through a helper that the page lacks; `measure` runs in the page.
-    await page.addInitScript("globalThis.__name ??= (fn) => fn;");
-    // Fonts and pictures from other hosts play no part here.
-    await page.route(
-      (url) => url.origin !== origin,
-      (route) => route.abort(),
-    );
-    await page.goto(`${origin}/`);
+    const page = await newMeasuringPage(site);
+    await page.goto(`${site.origin}/`);
     // The member page reads the catalogue at start-up, which stores the seeded outlets.
     await page.waitForFunction(() => localStorage.getItem("kelmora_stores") !== null);
     await page.addScriptTag({
@@ -173,8 +147,7 @@ window.__benchDataService = Object.values(chunk).find(
     );
     if (!passed) process.exitCode = 1;
   } finally {
-    await browser.close();
-    host.close();
+    await site.close();
   }
 }
 
