@@ -1,27 +1,14 @@
 // Relays one transactional mail from the browser to the configured e-mail service.
 import { configuredProvider, sendThroughProvider } from "./lib/email-providers.ts";
 import { envPositiveInt, envText } from "./lib/env.ts";
+import type { ApiRequest, ApiResponse } from "./lib/http.ts";
 import { checkMailRequest, recipientDomain } from "./lib/mail-request.ts";
 import { clientKey, takeRateLimitSlot } from "./lib/rate-limit.ts";
 
 export { resetRateLimit } from "./lib/rate-limit.ts";
 
-export interface RelayRequest {
-  method?: string;
-  headers: Record<string, string | string[] | undefined>;
-  /** Parsed JSON object, or a raw string, or undefined. */
-  body?: unknown;
-  socket?: { remoteAddress?: string };
-}
-
-export interface RelayResponse {
-  status(code: number): RelayResponse;
-  json(value: unknown): void;
-  setHeader(name: string, value: string): void;
-}
-
 /** The operator's support address, used when SENDER_EMAIL is unset. */
-export const DEFAULT_SENDER_EMAIL = "no-reply@kelmora.example";
+const DEFAULT_SENDER_EMAIL = "no-reply@kelmora.example";
 
 const DEFAULT_MAX_BODY_BYTES = 256 * 1024;
 const DEFAULT_RATE_LIMIT = 10;
@@ -30,7 +17,7 @@ const DEFAULT_RATE_WINDOW_MS = 60_000;
 const QUEUED_MESSAGE =
   "Transactional email received and queued. Configure RESEND_API_KEY or BREVO_API_KEY in environment for live outbound delivery.";
 
-export default async function handler(req: RelayRequest, res: RelayResponse): Promise<void> {
+export default async function handler(req: ApiRequest, res: ApiResponse): Promise<void> {
   if (req.method !== "POST") {
     res.setHeader("Allow", "POST");
     res.status(405).json({ error: "Method Not Allowed" });

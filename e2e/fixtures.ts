@@ -4,7 +4,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost"]);
 
-export async function isolateFromNetwork(page: Page): Promise<void> {
+async function isolateFromNetwork(page: Page): Promise<void> {
   await page.route(
     (url) => !LOCAL_HOSTS.has(url.hostname),
     (route) => {

@@ -144,6 +144,17 @@ test.describe("local host", () => {
     expect(await response.json()).toEqual({ error: "Not found" });
   });
 
+  test("a body over the host's 1 MiB cap answers 413 JSON instead of a dropped connection", async ({
+    request,
+  }) => {
+    const response = await request.post("/api/send-email", {
+      headers: { "Content-Type": "text/plain" },
+      data: "x".repeat(1024 * 1024 + 1),
+    });
+    expect(response.status()).toBe(413);
+    expect(await response.json()).toEqual({ error: "Request body too large" });
+  });
+
   for (const path of [
     "/../package.json",
     "/assets/../../package.json",

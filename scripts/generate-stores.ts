@@ -300,6 +300,16 @@ function spread<T>(
 
 type Pair = readonly [number, number];
 
+/** Deals the single-member texts, then the family texts, from the same stream. */
+function dealDiscounts(random: Random, drafts: Draft[], single: string[], family: string[]): void {
+  deal(random, drafts, single, (d, text) => {
+    d.singleDiscount = text;
+  });
+  deal(random, drafts, family, (d, text) => {
+    d.familyDiscount = text;
+  });
+}
+
 function hospitalDiscounts(hospitals: Draft[]): void {
   const random = Random.named("discounts:Hospitals");
   const opd = spread(
@@ -352,12 +362,7 @@ function hospitalDiscounts(hospitals: Draft[]): void {
     ["25% OFF Health Checkup", 1],
     ["20% OFF All Services", 1],
   ]).map((form) => (form === "ipd" ? `${ipd.pop()}% OFF IPD & Hospitalization` : form));
-  deal(random, hospitals, single, (d, text) => {
-    d.singleDiscount = text;
-  });
-  deal(random, hospitals, family, (d, text) => {
-    d.familyDiscount = text;
-  });
+  dealDiscounts(random, hospitals, single, family);
 }
 
 function pharmacyDiscounts(pharmacies: Draft[]): void {
@@ -407,12 +412,9 @@ function pharmacyDiscounts(pharmacies: Draft[]): void {
     ["10% - 12% OFF Ethical Medicines", 1],
     ["BRANDED MEDICINE 20% OFF Ethical Medicines", 1],
     ["Flat Discounts on Medicines", 2],
-  ]).map((form) => {
-    if (form === "pct") return `${branded.pop()}% OFF Ethical Medicines`;
-    if (form === "range") return rangeText(brandedRanges.pop(), "-", "% OFF Ethical Medicines");
-    if (form === "to") return rangeText(brandedTo.pop(), " TO ", "% OFF Ethical Medicines");
-    return form;
-  });
+  ]).map((form) =>
+    pharmacyDiscount(form, { pct: branded, range: brandedRanges, to: brandedTo }, "% OFF Ethical Medicines"),
+  );
 
   const generic = spread(
     random,
@@ -457,18 +459,22 @@ function pharmacyDiscounts(pharmacies: Draft[]): void {
     ["to", 3],
     ["HOME MADE -20 TO 25% OFF Generic Medicines", 1],
     ["Special Generic Discounts", 6],
-  ]).map((form) => {
-    if (form === "pct") return `${generic.pop()}% OFF Generic Medicines`;
-    if (form === "range") return rangeText(genericRanges.pop(), "-", "% OFF Generic Medicines");
-    if (form === "to") return rangeText(genericTo.pop(), " TO ", "% OFF Generic Medicines");
-    return form;
-  });
-  deal(random, pharmacies, single, (d, text) => {
-    d.singleDiscount = text;
-  });
-  deal(random, pharmacies, family, (d, text) => {
-    d.familyDiscount = text;
-  });
+  ]).map((form) =>
+    pharmacyDiscount(form, { pct: generic, range: genericRanges, to: genericTo }, "% OFF Generic Medicines"),
+  );
+  dealDiscounts(random, pharmacies, single, family);
+}
+
+/** A tallied pharmacy form as text: a drawn percent, a drawn "a-b" or "a TO b" range, or the form itself. */
+function pharmacyDiscount(
+  form: string,
+  drawn: { pct: number[]; range: Pair[]; to: Pair[] },
+  rest: string,
+): string {
+  if (form === "pct") return `${drawn.pct.pop()}${rest}`;
+  if (form === "range") return rangeText(drawn.range.pop(), "-", rest);
+  if (form === "to") return rangeText(drawn.to.pop(), " TO ", rest);
+  return form;
 }
 
 function rangeText(pair: Pair | undefined, joiner: string, rest: string): string {

@@ -4,7 +4,7 @@ import { build, type Plugin } from "vite";
 import { expandIncludes, inlineScripts, PROJECT_ROOT } from "./compose-page.ts";
 
 /** Bundles one module into a self-contained classic script (no imports, no exports). */
-export async function compileClassicScript(path: string): Promise<string> {
+async function compileClassicScript(path: string): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: "silent",

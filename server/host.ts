@@ -1,17 +1,12 @@
 // Local host: serves the build like the static hosting and routes /api/* like the function host.
 import { createReadStream } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { API_ROUTES, type ApiResponse } from "./api-routes.ts";
+import type { ApiResponse } from "../api/lib/http.ts";
+import { API_ROUTES } from "./api-routes.ts";
 import { resolveStaticFile } from "./static-files.ts";
 
 /** The host's own cap on a request body; handlers may apply a smaller one. */
 const MAX_REQUEST_BYTES = 1024 * 1024;
-
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.statusCode = status;
-  res.setHeader("Content-Type", "application/json; charset=utf-8");
-  res.end(JSON.stringify(value));
-}
 
 class BodyTooLarge extends Error {}
 
@@ -22,8 +17,8 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_REQUEST_BYTES) {
+        // Not destroyed here: that would reset the connection before the 413 answer goes out.
         reject(new BodyTooLarge());
-        req.destroy();
         return;
       }
       chunks.push(chunk);
@@ -56,6 +51,10 @@ function adaptResponse(res: ServerResponse): ApiResponse {
   return adapted;
 }
 
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  adaptResponse(res).status(status).json(value);
+}
+
 async function handleApi(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
   const load = Object.hasOwn(API_ROUTES, route) ? API_ROUTES[route] : undefined;
   if (!load) return sendJson(res, 404, { error: "Not found" });
@@ -63,7 +62,10 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, route: strin
   try {
     body = parseBody(req, await readBody(req));
   } catch (error) {
-    if (error instanceof BodyTooLarge) return sendJson(res, 413, { error: "Request body too large" });
+    if (error instanceof BodyTooLarge) {
+      res.setHeader("Connection", "close");
+      return sendJson(res, 413, { error: "Request body too large" });
+    }
     return sendJson(res, 400, { error: "Invalid JSON body" });
   }
   const handler = (await load()).default;

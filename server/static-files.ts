@@ -1,8 +1,8 @@
 // Maps a request path to a file of the build, the way the static hosting does.
-import { existsSync, statSync } from "node:fs";
+import { statSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
 
-export const CONTENT_TYPES: Record<string, string> = {
+const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
@@ -18,13 +18,13 @@ export const CONTENT_TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-export const IMMUTABLE_CACHE = "public, max-age=31536000, immutable";
+const IMMUTABLE_CACHE = "public, max-age=31536000, immutable";
 
 export type Resolution =
   { kind: "file"; path: string; contentType: string; cacheControl: string } | { kind: "bad-request" };
 
 /** Decodes the path of a request URL; null when it is malformed or tries to leave the build. */
-export function safeRelativePath(rawPath: string): string | null {
+function safeRelativePath(rawPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
@@ -38,7 +38,7 @@ export function safeRelativePath(rawPath: string): string | null {
 }
 
 function isFile(path: string): boolean {
-  return existsSync(path) && statSync(path).isFile();
+  return statSync(path, { throwIfNoEntry: false })?.isFile() === true;
 }
 
 export function resolveStaticFile(root: string, rawPath: string): Resolution {

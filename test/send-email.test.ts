@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import handler, { type RelayRequest, type RelayResponse, resetRateLimit } from "../api/send-email.ts";
+import type { ApiRequest, ApiResponse } from "../api/lib/http.ts";
+import handler, { resetRateLimit } from "../api/send-email.ts";
 import { type FakeEmailProvider, startFakeEmailProvider } from "./support/fake-email-provider.ts";
 
 const RESEND_KEY = "re_test_secret_resend";
@@ -30,9 +31,9 @@ interface Reply {
   headers: Record<string, string>;
 }
 
-async function call(request: Partial<RelayRequest>): Promise<Reply> {
+async function call(request: Partial<ApiRequest>): Promise<Reply> {
   const reply: Reply = { status: 0, body: undefined, headers: {} };
-  const res: RelayResponse = {
+  const res: ApiResponse = {
     status(code) {
       reply.status = code;
       return res;

@@ -1,14 +1,12 @@
 // Per-client fixed-window limit, held in this process only.
+import type { ApiRequest } from "./http.ts";
 
 interface Window {
   start: number;
   count: number;
 }
 
-export interface ClientRequest {
-  headers: Record<string, string | string[] | undefined>;
-  socket?: { remoteAddress?: string };
-}
+type ClientRequest = Pick<ApiRequest, "headers" | "socket">;
 
 export type RateDecision = { allowed: true } | { allowed: false; retryAfterSeconds: number };
 

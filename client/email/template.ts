@@ -1,6 +1,7 @@
 // The one mail layout: a self-contained HTML document with tables and inline styles only, since
 // mail programs drop style sheets and block outside images. Every text is escaped on the way in.
 import { CONFIG } from "../config.ts";
+import { escapeHtml } from "../ui/escape.ts";
 
 const BRAND_GOLD = "#D4AF37";
 const BRAND_DARK = "#0B0C10";
@@ -22,18 +23,6 @@ export interface EmailTemplate {
   nextSteps?: readonly NextStep[];
   ctaText?: string;
   ctaUrl?: string;
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
 function stepHtml(step: NextStep): string {

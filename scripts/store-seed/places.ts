@@ -129,7 +129,7 @@ export function sectorArea(random: Random, town: Town): string {
 }
 
 /** The ending every seeded address shares: the town and its six-digit PIN code. */
-export function townEnding(town: Town, pin: string): string {
+function townEnding(town: Town, pin: string): string {
   return `${town} ${pin}`;
 }
 
