@@ -1,6 +1,7 @@
 // The one signed-in session of the site, shared by the member page and the staff portal through one
 // storage key. It holds a copy of the account without any password field.
 import { withoutPasswordFields } from "./data/password.ts";
+import { isRecord } from "./data/shapes.ts";
 import type { PasswordField, PublicAccount, Session } from "./types/account.ts";
 
 export const SESSION_STORAGE_KEY = "kelmora_session";
@@ -9,10 +10,6 @@ export const SESSION_DURATION_MS = 86_400_000;
 const REMEMBERED_SESSION_MS = 2_592_000_000;
 /** Written by nothing any more; signing out still removes them. */
 const LEGACY_SESSION_KEYS = ["kelmora_auth_role", "kelmora_current_user_id"] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function removeKey(key: string): void {
   try {
@@ -30,6 +27,26 @@ function writeSession(record: Session<object>): void {
   }
 }
 
+/** The stored text as a session when it parses and holds a user and an expiry; null otherwise. */
+function parseSession(text: string): Session | null {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  // An expiry that is not a number would never pass, so it counts as missing.
+  if (
+    !isRecord(record) ||
+    !isRecord(record.user) ||
+    typeof record.expiresAt !== "number" ||
+    !record.expiresAt
+  ) {
+    return null;
+  }
+  return record as unknown as Session;
+}
+
 /** The stored session while it is valid; an unreadable, incomplete or expired one is removed. */
 export function getActiveSession(): Session | null {
   let text: string | null;
@@ -41,25 +58,11 @@ export function getActiveSession(): Session | null {
   }
   if (!text) return null;
 
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
+  const session = parseSession(text);
+  if (!session || Date.now() > session.expiresAt) {
     removeKey(SESSION_STORAGE_KEY);
     return null;
   }
-  // An expiry that is not a number would never pass, so it counts as missing.
-  const expiresAt = isRecord(record) ? record.expiresAt : undefined;
-  if (!isRecord(record) || !isRecord(record.user) || typeof expiresAt !== "number" || !expiresAt) {
-    removeKey(SESSION_STORAGE_KEY);
-    return null;
-  }
-  if (Date.now() > expiresAt) {
-    removeKey(SESSION_STORAGE_KEY);
-    return null;
-  }
-
-  const session = record as unknown as Session;
   const user = withoutPasswordFields(session.user as PublicAccount & Partial<Record<PasswordField, unknown>>);
   if (Object.keys(user).length === Object.keys(session.user).length) return session;
   // A session of an earlier form still holds a password field: keep it out of storage too.

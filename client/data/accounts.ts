@@ -1,7 +1,7 @@
 // The account factory: every new account is built here, with the presets of its role. Nothing is
 // stored; the caller saves the record through the data service.
 import { ACCOUNT_SETTINGS } from "../config.ts";
-import { formUniqueId } from "../store/unique-id.ts";
+import { formUniqueId, heldIds } from "../store/unique-id.ts";
 import type {
   Account,
   Permissions,
@@ -205,12 +205,11 @@ export interface RegistrationInput {
 
 /** A four-digit id such as USR-CUS-0427, formed again (one millisecond on) while a stored account holds it. */
 function newAccountId(role: string, now: number, storedAccounts: readonly { id?: unknown }[]): string {
-  const taken = new Set(storedAccounts.map((account) => account?.id));
   const prefix = `USR-${role.slice(0, 3).toUpperCase()}-`;
   return formUniqueId(
     "users",
     (attempt) => prefix + String(now + attempt).slice(-4),
-    (id) => taken.has(id),
+    heldIds(storedAccounts),
   );
 }
 

@@ -5,6 +5,7 @@ import type { AuthResult, PublicAccount, RoleCode } from "../types/account.ts";
 import { rolesWithCustomer } from "./accounts.ts";
 import { checkLoginRateLimit, recordFailedLogin, resetLoginAttempts } from "./login-limits.ts";
 import { hashPassword, withoutPasswordFields } from "./password.ts";
+import { isBlank, isRecord } from "./shapes.ts";
 
 const MESSAGES = Object.freeze({
   missing: "Please enter both email/mobile and password.",
@@ -18,14 +19,8 @@ const MIN_PHONE_DIGITS = 10;
 
 type StoredAccount = Record<string, unknown>;
 
-function isRecord(value: unknown): value is StoredAccount {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-const isAbsent = (value: unknown) => value === undefined || value === null || value === "";
-
 function normalisedText(value: unknown): string {
-  return isAbsent(value) ? "" : String(value).trim().toLowerCase();
+  return isBlank(value) ? "" : String(value).trim().toLowerCase();
 }
 
 /** The number's digits without leading zeros, so a trunk "0" or an international "00" matches "+91". */
@@ -86,7 +81,7 @@ export async function authenticateUser(
   password: unknown,
   usersList: unknown,
 ): Promise<AuthResult> {
-  if (isAbsent(identifier) || isAbsent(password)) return failure(MESSAGES.missing);
+  if (isBlank(identifier) || isBlank(password)) return failure(MESSAGES.missing);
   const normalised = normalisedText(identifier);
   const identifierDigits = significantDigits(normalised);
 

@@ -1,6 +1,7 @@
 // Failed sign-ins per identifier, kept as one map in browser storage: the fifth failure locks the
 // identifier for 15 minutes. Only sign-in calls these; identifiers arrive trimmed and lower-cased.
 import type { LoginLimitCheck, LoginLimitEntry } from "../types/account.ts";
+import { isRecord } from "./shapes.ts";
 
 export const LOGIN_LIMITS_STORAGE_KEY = "kelmora_login_limits";
 
@@ -9,10 +10,6 @@ const LOGIN_RATE_LIMIT = Object.freeze({ MAX_ATTEMPTS: 5, LOCKOUT_MS: 900_000 })
 interface LimitMap {
   entries: Map<string, LoginLimitEntry>;
   stored: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function asEntry(value: unknown): LoginLimitEntry {

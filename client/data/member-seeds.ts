@@ -1,10 +1,9 @@
 // Built-in content of the member collections: transactions, vouchers, member stories and the one
 // demonstration family profile. Persons, partners, addresses and contacts are made up.
-import { CONFIG } from "../config.ts";
 import type { FamilyMember, Offer, Profile, Testimonial } from "../types/member.ts";
 import type { SeedTransaction } from "../types/transaction.ts";
 import { deepFreeze } from "./freeze.ts";
-import { INITIAL_STORES } from "./stores.ts";
+import { seedOutlet, stockImage } from "./stores.ts";
 
 /** The member the first four seeded transactions name; checkout pre-fills it for a visitor. */
 export const DEMO_MEMBER_NAME = "Aarav Malhotra";
@@ -14,21 +13,15 @@ const FUEL_PARTNER = "Indhavan Filling Station";
 const WAFFLE_PARTNER = "Wafflora Café";
 const VOUCHER_LOCATION = "Sector 15, Faridabad";
 
-/** A marker outlet of the catalogue seed: always present, so the member seeds can name it. */
-function markerOutlet(id: string) {
-  const outlet = INITIAL_STORES.find((store) => store.id === id);
-  if (!outlet) throw new Error(`The outlet seed lacks the marker outlet "${id}".`);
-  return outlet;
-}
-
-// Partners that the transactions share (second and fourth, third and fifth), with their pictures.
-const GROCERY_PARTNER = markerOutlet("grocery_annapurvi");
-const RESTAURANT_PARTNER = markerOutlet("restaurant_partner_1");
-const PHARMACY_PARTNER = markerOutlet("pharm_sarvaki");
-const BOOK_PARTNER = markerOutlet("book_pannika");
+// Partners that the transactions share (second and fourth, third and fifth), with their pictures:
+// marker outlets of the catalogue seed, so they are always present.
+const GROCERY_PARTNER = seedOutlet("grocery_annapurvi");
+const RESTAURANT_PARTNER = seedOutlet("restaurant_partner_1");
+const PHARMACY_PARTNER = seedOutlet("pharm_sarvaki");
+const BOOK_PARTNER = seedOutlet("book_pannika");
 
 /** The receipt upload's default proof picture, on the stock-image host like outlet pictures. */
-const RECEIPT_PICTURE = `${CONFIG.stockImageHost.replace(/\/+$/, "")}/photo-1554224155-6726b3ff858f?w=600&auto=format&fit=crop&q=80`;
+const RECEIPT_PICTURE = stockImage("/photo-1554224155-6726b3ff858f?w=600&auto=format&fit=crop&q=80");
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

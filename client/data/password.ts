@@ -2,6 +2,7 @@
 // form in which a password is kept. Web Crypto computes it where it can; some web views and insecure
 // origins lack it, so the same digest is also computed here.
 import type { PasswordField } from "../types/account.ts";
+import { isBlank } from "./shapes.ts";
 
 /** Fields that no copy of an account leaving the data layer may carry. */
 export const PASSWORD_FIELDS: readonly PasswordField[] = Object.freeze([
@@ -10,11 +11,23 @@ export const PASSWORD_FIELDS: readonly PasswordField[] = Object.freeze([
   "plainPassword",
 ]);
 
+/** Plain-text fields of earlier stored forms; a stored account keeps its digest alone. */
+const PLAIN_PASSWORD_FIELDS: readonly PasswordField[] = Object.freeze(["password", "plainPassword"]);
+
+function without(record: object, fields: readonly PasswordField[]): Record<string, unknown> {
+  const copy = { ...record } as Record<string, unknown>;
+  for (const field of fields) delete copy[field];
+  return copy;
+}
+
 /** A shallow copy without the password fields; the record handed in is not changed. */
 export function withoutPasswordFields<T extends object>(record: T): Omit<T, PasswordField> {
-  const copy = { ...record } as Record<string, unknown>;
-  for (const field of PASSWORD_FIELDS) delete copy[field];
-  return copy as Omit<T, PasswordField>;
+  return without(record, PASSWORD_FIELDS) as Omit<T, PasswordField>;
+}
+
+/** A shallow copy that keeps the digest but drops plain-text password fields, for storing. */
+export function withoutPlainPasswords<T extends object>(record: T): T {
+  return without(record, PLAIN_PASSWORD_FIELDS) as T;
 }
 
 // First 32 bits of the fractional parts of the cube roots of the first 64 primes (FIPS 180-4, 4.2.2).
@@ -101,7 +114,7 @@ export function sha256Sync(text: string): string {
 
 /** The text that gets digested: the value's text form trimmed; null for an absent or empty value. */
 function passwordText(plainText: unknown): string | null {
-  if (plainText === undefined || plainText === null || plainText === "") return null;
+  if (isBlank(plainText)) return null;
   return String(plainText).trim();
 }
 

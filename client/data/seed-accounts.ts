@@ -7,7 +7,7 @@ import digests from "./account-digests.generated.json" with { type: "json" };
 import { avatarGradient, nameParts } from "./accounts.ts";
 import { deepFreeze } from "./freeze.ts";
 import { FIRST_HOSPITAL_MARKER_ID } from "./marker-outlets.ts";
-import { INITIAL_STORES } from "./stores.ts";
+import { seedOutlet } from "./stores.ts";
 
 export type SeedAccountKey =
   | "super_admin"
@@ -32,13 +32,6 @@ function person(key: SeededPersonKey) {
     email: settings.email.trim().toLowerCase(),
     phone: settings.phone.trim(),
   };
-}
-
-/** A partner outlet of the catalogue seed, named by the members' referrals. */
-function outletName(id: string): string {
-  const outlet = INITIAL_STORES.find((store) => store.id === id);
-  if (!outlet) throw new Error(`The outlet seed lacks the outlet "${id}".`);
-  return outlet.name;
 }
 
 interface SeedShape {
@@ -527,7 +520,7 @@ export const AUTH_ACCOUNTS: { readonly [key in SeedAccountKey]: Account } = deep
         dob: "1998-07-14",
         additionalFamilyMembers: "0",
         familyMembers: [],
-        referredBy: outletName("gym_ironveda"),
+        referredBy: seedOutlet("gym_ironveda").name,
         referralCode: "MBHEXYF3518",
       },
     },
@@ -569,7 +562,7 @@ export const AUTH_ACCOUNTS: { readonly [key in SeedAccountKey]: Account } = deep
         dob: "1984-03-22",
         additionalFamilyMembers: "3",
         familyMembers: FAMILY_MEMBERS,
-        referredBy: outletName(FIRST_HOSPITAL_MARKER_ID),
+        referredBy: seedOutlet(FIRST_HOSPITAL_MARKER_ID).name,
         referralCode: "CBVT8802",
       },
     },

@@ -1,24 +1,18 @@
 // Data-service operations on accounts, plus the audit log they write to. Each operation reads the
 // accounts, changes them and writes them back before it first yields; a write that storage refuses
 // rejects the operation and leaves the stored text as it was.
+import { withoutPlainPasswords } from "../data/password.ts";
 import type { Account } from "../types/account.ts";
 import type { ActingUser } from "../types/audit.ts";
 import { getAuditLogs, logActivity, recordAudit, SUPER_ADMIN_ID, SUPER_ADMIN_ROLE } from "./audit-log.ts";
-import { seedOf } from "./collection-seeds.ts";
-import { getLocalCollection } from "./collection-store.ts";
 import { overlay } from "./merge.ts";
-import { writeCollectionOrThrow } from "./service-io.ts";
+import { readCollection, writeCollectionOrThrow } from "./service-io.ts";
 
 export const SUPER_ADMIN_UNDELETABLE = "Super Admin cannot be deleted.";
 export const MANAGER_SAVES_STAFF_ONLY = "A manager can create and edit only staff accounts.";
 export const MANAGER_DELETES_STAFF_ONLY = "A manager can delete only staff accounts.";
 
-/** Plain-text password fields of earlier stored forms; an account is stored with its digest alone. */
-const PLAIN_PASSWORD_FIELDS = ["password", "plainPassword"] as const;
-
-function readAccounts(): Account[] {
-  return getLocalCollection("users", seedOf("users") as Account[]);
-}
+const readAccounts = () => readCollection<Account[]>("users");
 
 function isHiddenFromOthers(account: Account): boolean {
   return (
@@ -34,12 +28,6 @@ function indexOfMatch(accounts: Account[], account: Account): number {
   const byId = account.id ? accounts.findIndex((stored) => stored?.id === account.id) : -1;
   if (byId >= 0) return byId;
   return accounts.findIndex((stored) => sameEmail(stored?.email, account.email));
-}
-
-function withoutPlainPasswords(account: Account): Account {
-  const copy: Record<string, unknown> = { ...account };
-  for (const field of PLAIN_PASSWORD_FIELDS) delete copy[field];
-  return copy as unknown as Account;
 }
 
 const isManager = (user: ActingUser | null | undefined) => user?.role === "manager";

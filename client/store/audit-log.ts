@@ -10,10 +10,8 @@ import type {
   PersonStamp,
   StaffGoal,
 } from "../types/crm.ts";
-import { seedOf } from "./collection-seeds.ts";
-import { getLocalCollection } from "./collection-store.ts";
-import { writeCollectionOrThrow } from "./service-io.ts";
-import { formUniqueId } from "./unique-id.ts";
+import { isChosen, readCollection, writeCollectionOrThrow } from "./service-io.ts";
+import { formUniqueId, heldIds } from "./unique-id.ts";
 
 export const SUPER_ADMIN_ROLE = "super_admin";
 export const SUPER_ADMIN_ID = "USR-SUPER-00";
@@ -424,9 +422,7 @@ export interface AuditLogFilters {
   search?: string;
 }
 
-function readLog(): AuditLogEntry[] {
-  return getLocalCollection("audit_logs", seedOf("audit_logs") as AuditLogEntry[]);
-}
+const readLog = () => readCollection<AuditLogEntry[]>("audit_logs");
 
 function deviceLabel(): string {
   if (typeof navigator === "undefined" || !navigator) return "Internal Terminal";
@@ -440,14 +436,9 @@ const given = <T>(value: T | null | undefined, fallback: T): T => (value ? value
 
 function buildEntry(input: AuditEntryInput, log: AuditLogEntry[]): AuditLogEntry {
   const now = Date.now();
-  const held = new Set(log.map((entry) => entry?.id));
   const userRole = given(input.userRole, "staff");
   return {
-    id: formUniqueId(
-      "audit_logs",
-      () => `LOG-${now}-${randomSuffix()}`,
-      (id) => held.has(id),
-    ),
+    id: formUniqueId("audit_logs", () => `LOG-${now}-${randomSuffix()}`, heldIds(log)),
     timestamp: new Date(now).toISOString(),
     userId: given(input.userId, "system"),
     userName: given(input.userName, "System"),
@@ -485,8 +476,6 @@ const contains = (text: unknown, part: string) =>
   String(text ?? "")
     .toLowerCase()
     .includes(part.toLowerCase());
-
-const isChosen = (choice: string | undefined): choice is string => !!choice && choice !== "all";
 
 /** The entries this viewer may see that pass the filters set, newest first. */
 export async function getAuditLogs(

@@ -4,13 +4,11 @@
 import type { Category, Plan, Store } from "../types/catalogue.ts";
 import type { Offer, Profile, Testimonial } from "../types/member.ts";
 import type { Transaction } from "../types/transaction.ts";
-import { seedOf } from "./collection-seeds.ts";
-import { getLocalCollection } from "./collection-store.ts";
 import type { CollectionName } from "./collections.ts";
 import { copyProfileToHostedDatabase } from "./hosted-copy.ts";
 import { overlay } from "./merge.ts";
-import { writeCollectionOrThrow } from "./service-io.ts";
-import { formUniqueId } from "./unique-id.ts";
+import { readCollection, writeCollectionOrThrow } from "./service-io.ts";
+import { formUniqueId, heldIds } from "./unique-id.ts";
 
 interface Identified {
   id: string;
@@ -21,9 +19,7 @@ type ListCollectionName = Exclude<CollectionName, "single_profile">;
 /** Where a record whose id is not stored goes. */
 type Placement = "end" | "front";
 
-function readList<T>(name: ListCollectionName): T[] {
-  return getLocalCollection(name, seedOf(name) as T[]);
-}
+const readList = <T>(name: ListCollectionName) => readCollection<T[]>(name);
 
 function saveById<T extends Identified>(name: ListCollectionName, record: T, placement: Placement): T[] {
   const list = readList<T>(name);
@@ -106,7 +102,7 @@ export const catalogueService = {
   },
 
   async getSingleProfile(): Promise<Profile> {
-    return getLocalCollection("single_profile", seedOf("single_profile") as Profile);
+    return readCollection<Profile>("single_profile");
   },
   /** Replaces the stored profile whole, then copies it to the hosted database when that is ready. */
   async saveSingleProfile(profile: Profile): Promise<Profile> {
@@ -116,7 +112,7 @@ export const catalogueService = {
   },
 
   async getCollection<T = unknown>(name: CollectionName): Promise<T> {
-    return getLocalCollection(name, seedOf(name) as T);
+    return readCollection<T>(name);
   },
   async saveCollection<T>(name: CollectionName, value: T): Promise<T> {
     writeCollectionOrThrow(name, value);
@@ -128,7 +124,6 @@ export const catalogueService = {
    * try number, so a clock form can step the clock: `(n) => formPlanPurchaseId(Date.now() + n)`.
    */
   async formNewId(name: ListCollectionName, formId: (attempt: number) => string): Promise<string> {
-    const held = new Set(readList<Partial<Identified>>(name).map((stored) => stored?.id));
-    return formUniqueId(name, formId, (id) => held.has(id));
+    return formUniqueId(name, formId, heldIds(readList<Partial<Identified>>(name)));
   },
 };

@@ -1,5 +1,6 @@
 // Reads and writes whole collections in browser storage, seeding and reseeding them.
 // Only the data service calls these.
+import { isRecord } from "../data/shapes.ts";
 import { type CollectionName, collectionKey } from "./collections.ts";
 import { isWrittenBySystem, recordFingerprint } from "./fingerprint.ts";
 import { hasRecognitionRules, isEarlierVersion } from "./recognition.ts";
@@ -19,7 +20,7 @@ function seedText(seed: unknown): string {
 }
 
 function isOfShape(name: CollectionName, value: unknown): boolean {
-  if (name === "single_profile") return value !== null && typeof value === "object" && !Array.isArray(value);
+  if (name === "single_profile") return isRecord(value);
   return Array.isArray(value);
 }
 

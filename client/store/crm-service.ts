@@ -3,15 +3,16 @@
 // collection, changes it and writes it back before it first yields; a write that storage refuses
 // rejects the operation and leaves the stored text as it was. Rights are checked here, where the
 // change runs, whenever an acting user is given; a write without one is the system's own.
+import { isBlank } from "../data/shapes.ts";
 import type { ActingUser } from "../types/audit.ts";
 import type { ApprovalRequest, CustomField, Lead, ReassignmentEntry, StaffGoal } from "../types/crm.ts";
 import { recordAudit, stampFor } from "./audit-log.ts";
 import { RESET_COLLECTIONS, seedOf } from "./collection-seeds.ts";
-import { getLocalCollection, removeLocalCollection, setLocalCollection } from "./collection-store.ts";
+import { removeLocalCollection, setLocalCollection } from "./collection-store.ts";
 import type { CollectionName } from "./collections.ts";
 import { overlay } from "./merge.ts";
-import { writeCollectionOrThrow } from "./service-io.ts";
-import { formUniqueId } from "./unique-id.ts";
+import { isChosen, readCollection, writeCollectionOrThrow } from "./service-io.ts";
+import { formUniqueId, heldIds } from "./unique-id.ts";
 
 export const APPROVAL_REQUEST_NOT_FOUND = "Approval request not found";
 export const CUSTOM_FIELD_NOT_FOUND = "Custom field definition not found";
@@ -44,17 +45,10 @@ export type DefaultStaffGoal = Pick<
 
 type CrmCollection = Extract<CollectionName, "leads" | "approval_requests" | "custom_fields" | "staff_goals">;
 
-function readList<T>(name: CrmCollection): T[] {
-  return getLocalCollection(name, seedOf(name) as T[]);
-}
+const readList = <T>(name: CrmCollection) => readCollection<T[]>(name);
 
 const instant = (ms: number) => new Date(ms).toISOString();
 const lastDigits = (ms: number, count: number) => String(ms).slice(-count);
-const heldIds = (records: ReadonlyArray<{ id?: string } | null>) => {
-  const held = new Set(records.map((record) => record?.id));
-  return (id: string) => held.has(id);
-};
-const isChosen = (filter: string | undefined): filter is string => !!filter && filter !== "all";
 
 // ----- Rights -----
 
@@ -96,9 +90,8 @@ const FOLLOW_UP_FIELDS: ReadonlySet<string> = new Set([
 ]);
 const SERVICE_FIELDS: ReadonlySet<string> = new Set(["id", "updatedAt", ...ATTRIBUTION_FIELDS]);
 
-const isUnset = (value: unknown) => value === undefined || value === null || value === "";
 const isEmpty = (value: unknown) =>
-  isUnset(value) ||
+  isBlank(value) ||
   (Array.isArray(value) && value.length === 0) ||
   (typeof value === "object" && value !== null && Object.keys(value).length === 0);
 // A missing list and an empty one are the same: the CRM fills in the lists a self-registered lead lacks.
@@ -121,7 +114,7 @@ function requireFollowUpOnly(stored: Lead, edit: Partial<Lead>): void {
 function editLead(stored: Lead, edit: Partial<Lead>): Lead {
   const edited = overlay(stored, edit) as unknown as Record<string, unknown>;
   for (const field of ATTRIBUTION_FIELDS) {
-    if (!isUnset(stored[field])) edited[field] = stored[field];
+    if (!isBlank(stored[field])) edited[field] = stored[field];
   }
   edited.id = stored.id;
   return edited as unknown as Lead;

@@ -1,6 +1,7 @@
 // Marks which stored texts this system wrote itself. The recognition rules for earlier
 // versions must never act on our own writes (an outlet saved without coordinates, a deleted
 // marker outlet), so each write records a fingerprint of its text under one side key.
+import { isRecord } from "../data/shapes.ts";
 import type { CollectionName } from "./collections.ts";
 
 /** Side key, deliberately outside the "kelmora_<collection>" names. */
@@ -25,7 +26,7 @@ export function fingerprintOf(text: string): string {
 function readFingerprints(storage: Storage): FingerprintMap {
   try {
     const parsed: unknown = JSON.parse(storage.getItem(FINGERPRINT_KEY) ?? "{}");
-    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as FingerprintMap) : {};
+    return isRecord(parsed) ? (parsed as FingerprintMap) : {};
   } catch {
     return {};
   }

@@ -1,12 +1,12 @@
 // Rules that recognise a catalogue or account list stored by an earlier version of the system.
 // The reader replaces such a list by its seed; the head guard removes it (with its own subset).
 import { FIRST_HOSPITAL_MARKER_ID, OTHER_MARKER_OUTLET_IDS } from "../data/marker-outlets.ts";
+import { isBlank } from "../data/shapes.ts";
 import type { CollectionName } from "./collections.ts";
 
 type Rec = Record<string, unknown>;
 type ListRule = (list: Rec[]) => boolean;
 
-const isBlank = (value: unknown) => value === undefined || value === null || value === "";
 const hasId = (list: Rec[], id: string) => list.some((item) => item?.id === id);
 
 // Plans

@@ -1,7 +1,8 @@
-// What every data-service operation uses to write: a write that storage refuses rejects the
-// operation with a message the pages can show, and nothing else changes.
-
-import { setLocalCollection } from "./collection-store.ts";
+// What every data-service operation uses to read, filter and write: a read falls back to the
+// collection's own seed; a write that storage refuses rejects the operation with a message the pages
+// can show, and nothing else changes.
+import { seedOf } from "./collection-seeds.ts";
+import { getLocalCollection, setLocalCollection } from "./collection-store.ts";
 import type { CollectionName } from "./collections.ts";
 
 export const STORAGE_FULL_MESSAGE = "Browser storage is full: the change was not saved.";
@@ -11,6 +12,14 @@ export class StorageWriteError extends Error {
     super(STORAGE_FULL_MESSAGE);
     this.name = "StorageWriteError";
   }
+}
+
+/** A list filter narrows only when it is given and not "all". */
+export const isChosen = (filter: string | undefined): filter is string => !!filter && filter !== "all";
+
+/** The stored collection, or its seed when storage holds none usable. */
+export function readCollection<T>(name: CollectionName): T {
+  return getLocalCollection(name, seedOf(name) as T);
 }
 
 export function writeCollectionOrThrow(name: CollectionName, value: unknown): void {

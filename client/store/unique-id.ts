@@ -10,6 +10,14 @@ export class IdExhaustedError extends Error {
   }
 }
 
+/** The `isTaken` test for ids that these records hold. */
+export function heldIds(
+  records: ReadonlyArray<{ id?: unknown } | null | undefined>,
+): (id: string) => boolean {
+  const held = new Set(records.map((record) => record?.id));
+  return (id) => held.has(id);
+}
+
 /** `formId` gets the try number (0, 1, ...), so clock-based forms can step the clock. */
 export function formUniqueId(
   collection: string,
