@@ -7,7 +7,7 @@ import {
 } from "../client/app/location-selector.ts";
 import { AppState } from "../client/app/state.ts";
 import type { PublicAccount } from "../client/types/account.ts";
-import { readPage } from "../scripts/compose-page.ts";
+import { loadMemberPageBody } from "./support/member-page.ts";
 
 const RECENT = "kelmora_recent_locations";
 const SELECTED = "kelmora_selected_location";
@@ -16,13 +16,6 @@ const UNKNOWN_PLACE = "Qqq Enclave";
 
 const redraws = { renderCustomerStores: vi.fn(), renderVouchers: vi.fn() };
 
-/** The member page's body as it ships, without its module script. */
-function loadPage(): void {
-  const html = readPage("index.html");
-  const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("</body>"));
-  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
-}
-
 const byId = (id: string) => document.getElementById(id);
 const toastTexts = () => [...document.querySelectorAll("#toast-container .toast")].map((t) => t.textContent);
 const stored = (key: string) => localStorage.getItem(key);
@@ -30,7 +23,7 @@ const storedJson = (key: string) => JSON.parse(stored(key) ?? "null");
 
 beforeEach(() => {
   localStorage.clear();
-  loadPage();
+  loadMemberPageBody();
   Object.assign(AppState, {
     selectedLocation: "Faridabad",
     selectedLocationCoords: null,

@@ -3,7 +3,7 @@ import { closeReviewModal, initReviewSubmissionFlow, openReviewModal } from "../
 import { renderCustomerTestimonials } from "../client/app/testimonials.ts";
 import { DBService } from "../client/firebase.ts";
 import type { Testimonial } from "../client/types/member.ts";
-import { readPage } from "../scripts/compose-page.ts";
+import { loadMemberPageBody } from "./support/member-page.ts";
 
 const NOW = new Date("2026-03-01T10:00:00.000Z");
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -52,9 +52,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
   localStorage.clear();
-  const html = readPage("index.html");
-  const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("</body>"));
-  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
+  loadMemberPageBody();
   initReviewSubmissionFlow();
   await renderCustomerTestimonials();
   openReviewModal();

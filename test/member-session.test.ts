@@ -3,7 +3,7 @@ import { logoutUser, syncCurrentUserIfMatching } from "../client/app/account-ses
 import { AppState } from "../client/app/state.ts";
 import { getActiveSession, saveSession } from "../client/session.ts";
 import type { PublicAccount } from "../client/types/account.ts";
-import { readPage } from "../scripts/compose-page.ts";
+import { loadMemberPageBody } from "./support/member-page.ts";
 
 const SIGNED_IN = {
   id: "USR-CUS-01",
@@ -16,16 +16,9 @@ const SIGNED_IN = {
   vendorProfile: { status: "none" },
 } as unknown as PublicAccount;
 
-/** The member page's body as it ships, without its module script. */
-function loadPage(): void {
-  const html = readPage("index.html");
-  const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("</body>"));
-  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
-}
-
 beforeEach(() => {
   localStorage.clear();
-  loadPage();
+  loadMemberPageBody();
   AppState.currentUser = { ...SIGNED_IN };
   saveSession(AppState.currentUser, true);
 });

@@ -19,16 +19,10 @@ import {
 import { AppState } from "../client/app/state.ts";
 import { DBService, setLocalCollection } from "../client/firebase.ts";
 import type { Category, Store } from "../client/types/catalogue.ts";
-import { readPage } from "../scripts/compose-page.ts";
+import { loadMemberPageBody } from "./support/member-page.ts";
 
 /** Sector 15, Faridabad. */
 const REFERENCE = { lat: 28.4089, lng: 77.3178 };
-
-function loadPage(): void {
-  const html = readPage("index.html");
-  const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("</body>"));
-  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
-}
 
 function outlet(id: string, fields: Partial<Store> = {}): Store {
   return {
@@ -83,7 +77,7 @@ const pillTexts = () =>
 
 beforeEach(() => {
   localStorage.clear();
-  loadPage();
+  loadMemberPageBody();
   Object.assign(AppState, {
     selectedLocation: "Sector 15, Faridabad",
     selectedLocationCoords: REFERENCE,

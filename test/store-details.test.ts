@@ -3,7 +3,7 @@ import { AppState } from "../client/app/state.ts";
 import { type DetailsPlace, showStoreDetails, storeDetailsText } from "../client/app/store-details.ts";
 import { setLocalCollection } from "../client/firebase.ts";
 import type { Category, Store } from "../client/types/catalogue.ts";
-import { readPage } from "../scripts/compose-page.ts";
+import { loadMemberPageBody } from "./support/member-page.ts";
 
 const SECTOR_15: DetailsPlace = { label: "Sector 15, Faridabad", position: { lat: 28.4089, lng: 77.3178 } };
 const HEALTHCARE: Category = {
@@ -91,9 +91,7 @@ describe("showStoreDetails", () => {
 
   beforeEach(() => {
     localStorage.clear();
-    const html = readPage("index.html");
-    const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("</body>"));
-    document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
+    loadMemberPageBody();
     setLocalCollection("categories", [HEALTHCARE]);
     setLocalCollection("stores", [outlet(), outlet({ id: "markup", name: "<b>Bold</b> & Co" })]);
     Object.assign(AppState, { selectedLocation: "Sector 15, Faridabad", selectedLocationCoords: null });

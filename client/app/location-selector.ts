@@ -15,7 +15,15 @@ import { byId, el, setTextById } from "../ui/dom.ts";
 import { LOCATION_DIALOG_ID, resetLocationSearch } from "../ui/location-dialog.ts";
 import { memberFlows, registerMemberFlows, startInBackground } from "./flows.ts";
 import { closeLocationModal } from "./location-actions.ts";
-import { AppState, DEFAULT_LOCATION, SELECTED_COORDS_KEY, SELECTED_LOCATION_KEY } from "./state.ts";
+import {
+  AppState,
+  DEFAULT_LOCATION,
+  isCoordinates,
+  RETIRED_LOCATION,
+  readStoredText,
+  SELECTED_COORDS_KEY,
+  SELECTED_LOCATION_KEY,
+} from "./state.ts";
 import { showToast } from "./toast.ts";
 
 export const RECENT_LOCATIONS_KEY = "kelmora_recent_locations";
@@ -24,21 +32,11 @@ const REDRAW_DELAY_MS = 100;
 const ONLINE_MIN_QUERY_LENGTH = 3;
 const GPS_TIMEOUT_MS = 7000;
 const DEFAULT_COORDS: Coordinates = { lat: 28.4089, lng: 77.3178 };
-/** The guard replaces it at the next load; until then it holds like any other label. */
-const RETIRED_LOCATION = "Chandigarh";
 
 const onlineSearch = createOnlineLocationSearch();
 let pendingRedraw: ReturnType<typeof setTimeout> | undefined;
 
 // ---------- Storage ----------
-
-function readStored(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
 
 /** Writes or (for null) removes a key; a failed write is logged and stops nothing. */
 function writeStored(key: string, value: string | null): void {
@@ -52,7 +50,7 @@ function writeStored(key: string, value: string | null): void {
 
 /** The stored recent labels, [] when none are stored, or null when the stored text is unreadable. */
 function readRecentLocations(): string[] | null {
-  const text = readStored(RECENT_LOCATIONS_KEY);
+  const text = readStoredText(localStorage, RECENT_LOCATIONS_KEY);
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
@@ -70,12 +68,6 @@ function rememberRecentLocation(place: string): void {
   if (recent === null) return;
   const updated = [place, ...recent.filter((entry) => entry !== place)].slice(0, RECENT_LOCATIONS_LIMIT);
   writeStored(RECENT_LOCATIONS_KEY, JSON.stringify(updated));
-}
-
-function isCoordinates(value: unknown): value is Coordinates {
-  if (typeof value !== "object" || value === null) return false;
-  const { lat, lng } = value as Record<string, unknown>;
-  return typeof lat === "number" && Number.isFinite(lat) && typeof lng === "number" && Number.isFinite(lng);
 }
 
 // ---------- Selecting ----------
@@ -306,7 +298,7 @@ function bindBackdrop(): void {
 }
 
 function restoredLocation(): string {
-  const stored = readStored(SELECTED_LOCATION_KEY)?.trim();
+  const stored = readStoredText(localStorage, SELECTED_LOCATION_KEY)?.trim();
   if (stored && stored !== RETIRED_LOCATION) return stored;
   return AppState.currentUser?.city?.trim() || DEFAULT_LOCATION;
 }

@@ -3,6 +3,7 @@
 import { DBService } from "../firebase.ts";
 import { formUniqueId } from "../store/unique-id.ts";
 import type { Testimonial } from "../types/member.ts";
+import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { byId } from "../ui/dom.ts";
 import { registerMemberFlows, startInBackground } from "./flows.ts";
 import { renderCustomerTestimonials } from "./testimonials.ts";
@@ -24,11 +25,11 @@ export interface ReviewEntry {
 }
 
 export function openReviewModal(): void {
-  byId(DIALOG_ID)?.classList.add("active");
+  openDialog(DIALOG_ID);
 }
 
 export function closeReviewModal(): void {
-  byId(DIALOG_ID)?.classList.remove("active");
+  closeDialog(DIALOG_ID);
 }
 
 /** Whole rupees a year, or null for an empty, zero or unusable entry. */

@@ -10,6 +10,8 @@ export const SELECTED_COORDS_KEY = "kelmora_selected_coords";
 export const THEME_KEY = "kelmora_theme";
 
 export const DEFAULT_LOCATION = "Faridabad";
+/** A label of an earlier version: the guard replaces it at the next load. */
+export const RETIRED_LOCATION = "Chandigarh";
 
 /** The plan types the savings calculator offers; an account's "family" is not one of them. */
 const CALCULATOR_PLAN_TYPES = ["single", "single_job"];
@@ -47,7 +49,8 @@ export interface StateSources {
   resolveCoordinates?: (label: string) => Coordinates | null | undefined;
 }
 
-function read(storage: Storage, key: string): string | null {
+/** The stored text under the key; null when there is none or storage refuses the read. */
+export function readStoredText(storage: Storage, key: string): string | null {
   try {
     return storage.getItem(key);
   } catch {
@@ -55,7 +58,7 @@ function read(storage: Storage, key: string): string | null {
   }
 }
 
-function isCoordinates(value: unknown): value is Coordinates {
+export function isCoordinates(value: unknown): value is Coordinates {
   if (typeof value !== "object" || value === null) return false;
   const { lat, lng } = value as Record<string, unknown>;
   return typeof lat === "number" && Number.isFinite(lat) && typeof lng === "number" && Number.isFinite(lng);
@@ -72,17 +75,19 @@ function storedCoordinates(text: string | null): Coordinates | null {
 }
 
 function initialLocation(stored: string | null): string {
-  return stored && stored.trim() !== "" && stored !== "Chandigarh" ? stored : DEFAULT_LOCATION;
+  return stored && stored.trim() !== "" && stored !== RETIRED_LOCATION ? stored : DEFAULT_LOCATION;
 }
 
 export function buildAppState({ storage, sessionUser, resolveCoordinates }: StateSources): MemberAppState {
   const user = sessionUser ? withoutPasswordFields(sessionUser) : null;
-  const selectedLocation = initialLocation(read(storage, SELECTED_LOCATION_KEY));
+  const selectedLocation = initialLocation(readStoredText(storage, SELECTED_LOCATION_KEY));
   const planType = typeof user?.planType === "string" && user.planType ? user.planType : "single";
   return {
     selectedLocation,
     selectedLocationCoords:
-      storedCoordinates(read(storage, SELECTED_COORDS_KEY)) ?? resolveCoordinates?.(selectedLocation) ?? null,
+      storedCoordinates(readStoredText(storage, SELECTED_COORDS_KEY)) ??
+      resolveCoordinates?.(selectedLocation) ??
+      null,
     currentUser: user,
     currentSingleProfile: user?.profile ? structuredClone(user.profile) : null,
     currentPlanType: planType,
@@ -94,7 +99,7 @@ export function buildAppState({ storage, sessionUser, resolveCoordinates }: Stat
     currentVoucherTab: "offers",
     searchQuery: "",
     activeMainTab: "outlets",
-    currentTheme: read(storage, THEME_KEY) || "midnight",
+    currentTheme: readStoredText(storage, THEME_KEY) || "midnight",
     calcState: {
       // The calculator starts on the plan its buttons show selected.
       planType: CALCULATOR_PLAN_TYPES.includes(planType) ? planType : "single",

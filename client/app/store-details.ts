@@ -59,8 +59,7 @@ function selectedPlace(): DetailsPlace {
 
 /** Shows one outlet's details; an id that no outlet carries shows nothing. */
 export async function showStoreDetails(storeId: string): Promise<void> {
-  const stores = await DBService.getStores();
-  const categories = await DBService.getCategories();
+  const [stores, categories] = await Promise.all([DBService.getStores(), DBService.getCategories()]);
   const store = stores.find((entry) => entry?.id === storeId);
   const dialog = byId(DIALOG_ID);
   const body = byId(TEXT_ID);

@@ -1,6 +1,7 @@
 // Fills the support cards and the chat link from the deployment settings, which static markup
 // cannot carry.
 import { CONFIG } from "../config.ts";
+import { webUrl } from "../ui/dom.ts";
 
 const CHAT_GREETING = "Hello Kelmora! I have an enquiry about the Kelmora membership pass.";
 
@@ -12,23 +13,10 @@ export function telephoneHref(display: string): string {
 
 /** The click-to-chat address with the greeting prefilled; null unless the setting is a web address. */
 export function chatHref(base: string = CONFIG.supportChatUrl, greeting = CHAT_GREETING): string | null {
-  try {
-    const url = new URL(base);
-    if (url.protocol !== "https:" && url.protocol !== "http:") return null;
-    url.searchParams.set("text", greeting);
-    return url.toString();
-  } catch {
-    return null;
-  }
-}
-
-function siteHref(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === "https:" || url.protocol === "http:" ? url.toString() : null;
-  } catch {
-    return null;
-  }
+  const url = webUrl(base);
+  if (!url) return null;
+  url.searchParams.set("text", greeting);
+  return url.toString();
 }
 
 function fillLinks(selector: string, text: string, href: string | null): void {
@@ -40,8 +28,8 @@ function fillLinks(selector: string, text: string, href: string | null): void {
 }
 
 export function fillSupportContacts(): void {
-  const site = siteHref(CONFIG.publicSiteUrl);
-  fillLinks(".support-site-link", site ? new URL(site).host : CONFIG.publicSiteUrl, site);
+  const site = webUrl(CONFIG.publicSiteUrl);
+  fillLinks(".support-site-link", site ? site.host : CONFIG.publicSiteUrl, site ? site.href : null);
   fillLinks(".support-care-link", CONFIG.supportPhoneDisplay, telephoneHref(CONFIG.supportPhoneDisplay));
   fillLinks(
     ".support-complaints-link",

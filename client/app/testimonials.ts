@@ -1,7 +1,7 @@
 // The member stories near the end of the outlets view, newest first as stored.
 import { DBService } from "../firebase.ts";
 import type { Testimonial } from "../types/member.ts";
-import { byId, el } from "../ui/dom.ts";
+import { byId, el, textOf } from "../ui/dom.ts";
 import { createDrawGate } from "./outlets/draws.ts";
 
 const CARDS_ID = "testimonials-cards-container";
@@ -9,8 +9,6 @@ const DEFAULT_AVATAR = "👤";
 const MAX_STARS = 5;
 const rupees = new Intl.NumberFormat("en-IN");
 const startDraw = createDrawGate();
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** As many stars as the rating, at most five; five when it has none or 0. */
 export function starCount(rating: unknown): number {
@@ -30,10 +28,10 @@ function savingsPill(amount: unknown): HTMLElement | null {
 }
 
 export function buildStoryCard(story: Testimonial): HTMLElement {
-  const membership = text(story.membershipType);
+  const membership = textOf(story.membershipType);
   const merchant = membership.includes("Merchant");
   const stars = starCount(story.rating);
-  const favorite = text(story.favoriteOutlet);
+  const favorite = textOf(story.favoriteOutlet);
   return el(
     "article",
     { className: "story-card" },
@@ -42,14 +40,14 @@ export function buildStoryCard(story: Testimonial): HTMLElement {
       { className: "story-card-head" },
       el("span", {
         className: "story-avatar",
-        text: text(story.avatar) || DEFAULT_AVATAR,
+        text: textOf(story.avatar) || DEFAULT_AVATAR,
         attrs: { "aria-hidden": "true" },
       }),
       el(
         "div",
         { className: "story-author" },
-        el("strong", { className: "story-name", text: text(story.name) }),
-        el("span", { className: "story-city", text: `📍 ${text(story.city)}` }),
+        el("strong", { className: "story-name", text: textOf(story.name) }),
+        el("span", { className: "story-city", text: `📍 ${textOf(story.city)}` }),
       ),
       el("span", {
         className: merchant ? "story-badge is-merchant" : "story-badge",
@@ -68,7 +66,7 @@ export function buildStoryCard(story: Testimonial): HTMLElement {
       text: "⭐".repeat(stars),
       attrs: { role: "img", "aria-label": `${stars} out of 5 stars` },
     }),
-    el("p", { className: "story-quote", text: `"${text(story.quote)}"` }),
+    el("p", { className: "story-quote", text: `"${textOf(story.quote)}"` }),
     favorite
       ? el(
           "p",

@@ -1,9 +1,7 @@
 // The three visual themes and the theme dialog.
 import { closeDialog, openDialog } from "../ui/dialogs.ts";
-import { AppState } from "./state.ts";
+import { AppState, THEME_KEY } from "./state.ts";
 import { showToast } from "./toast.ts";
-
-export const THEME_STORAGE_KEY = "kelmora_theme";
 
 export const THEMES = {
   midnight: { label: "👑 Imperial Black & Gold", icon: "👑" },
@@ -23,7 +21,7 @@ export function setTheme(themeName?: unknown, showNotification = true): void {
   const theme = isThemeId(themeName) ? themeName : DEFAULT_THEME;
   AppState.currentTheme = theme;
   try {
-    localStorage.setItem(THEME_STORAGE_KEY, theme);
+    localStorage.setItem(THEME_KEY, theme);
   } catch (error) {
     console.error("Could not store the theme", error);
   }

@@ -6,17 +6,6 @@ import { memberFlows, startInBackground } from "./flows.ts";
 import { AppState } from "./state.ts";
 import { showToast } from "./toast.ts";
 
-export const VIEW_NAMES = [
-  "outlets",
-  "pass",
-  "plans",
-  "offers",
-  "activity",
-  "vendor",
-  "login",
-  "admin",
-] as const;
-
 export const DEFAULT_FORBIDDEN_MESSAGE =
   "Administrator or Operations Manager credentials are required to access the Backoffice.";
 const ADMIN_REFUSED = "Administrator or Operations Manager credentials required to access the Backoffice.";

@@ -25,6 +25,21 @@ export function setShownById(id: string, shown: boolean, display?: string): void
   setShown(byId(id), shown, display);
 }
 
+/** A record's field as text: the text itself, else the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** The address as a URL when it is a web (http or https) address, else null. */
+export function webUrl(address: string): URL | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === "https:" || url.protocol === "http:" ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 type Child = Node | string | null | undefined | false;
 
 export interface ElementOptions {

@@ -1,7 +1,7 @@
 // The category carousel: one tile per stored category, the current one marked.
 import { DBService } from "../../firebase.ts";
 import type { Category } from "../../types/catalogue.ts";
-import { byId, el } from "../../ui/dom.ts";
+import { byId, el, textOf } from "../../ui/dom.ts";
 import { AppState } from "../state.ts";
 import { chooseCategory } from "./browsing-actions.ts";
 import { createDrawGate } from "./draws.ts";
@@ -10,7 +10,7 @@ const FALLBACK_ICON = "🏷️";
 const startDraw = createDrawGate();
 
 function categoryTile(category: Category): HTMLButtonElement {
-  const name = typeof category.name === "string" ? category.name : "";
+  const name = textOf(category.name);
   const active = category.slug === AppState.currentCategoryFilter;
   const tile = el(
     "button",

@@ -21,7 +21,7 @@ export function renderCustomerStores(): Promise<void> {
 export function refreshAllData(): Promise<void> {
   return settleAll([
     ["Vouchers", () => memberFlows.renderVouchers?.(AppState.currentVoucherTab || "offers")],
-    ["Category carousel", renderCategoryCarousel],
+    // The category carousel is one of the outlet discovery's draws.
     ["Outlet discovery", renderCustomerStores],
     ["Plans", () => memberFlows.renderCustomerPlans?.()],
     ["Activity", () => memberFlows.renderCustomerTransactions?.()],

@@ -3,6 +3,7 @@
 import { calculateDistance } from "../../location.ts";
 import type { Category, Store } from "../../types/catalogue.ts";
 import type { Coordinates } from "../../types/location.ts";
+import { textOf } from "../../ui/dom.ts";
 import { subcategoryMinimum } from "./subcategory-tables.ts";
 
 export interface ListedOutlet {
@@ -32,11 +33,9 @@ export function currentCategory(categories: readonly Category[], slug: string): 
   return categories.find((category) => category?.slug === slug) ?? categories[0];
 }
 
-const lowerText = (value: unknown): string => (typeof value === "string" ? value.toLowerCase() : "");
-
 export function matchesSearch(store: Store, query: string): boolean {
   return [store.name, store.address, store.subcategory, store.category].some((field) =>
-    lowerText(field).includes(query),
+    textOf(field).toLowerCase().includes(query),
   );
 }
 

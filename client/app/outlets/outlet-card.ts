@@ -2,7 +2,7 @@
 // from one prototype and then filled, which is several times cheaper than building each node.
 import { formatDistance } from "../../location.ts";
 import type { Store } from "../../types/catalogue.ts";
-import { el } from "../../ui/dom.ts";
+import { el, textOf } from "../../ui/dom.ts";
 import { memberFlows, startInBackground } from "../flows.ts";
 import { showStoreDetails } from "../store-details.ts";
 import { DEFAULT_ADDRESS, DEFAULT_RATING, discountTexts, textOr } from "./outlet-defaults.ts";
@@ -35,7 +35,7 @@ export function outletCardTexts(store: Store, distanceKm: number | null): Outlet
   const discounts = discountTexts(store);
   return {
     id: String(store.id),
-    name: typeof store.name === "string" ? store.name : "",
+    name: textOf(store.name),
     picture: outletPictureAddress(store.imageUrl),
     open: store.isOpen !== false,
     rating: `⭐ ${ratingText(store.rating)}`,

@@ -1,6 +1,7 @@
 // Outlet pictures: only web or inline-image addresses reach an <img>, and a picture that fails to
 // load gives way to a neutral placeholder rather than the browser's broken-image mark.
 import { CONFIG } from "../../config.ts";
+import { webUrl } from "../../ui/dom.ts";
 
 /** The stock picture an outlet without a picture of its own shows. */
 export const DEFAULT_OUTLET_PICTURE = `${CONFIG.stockImageHost.replace(/\/+$/, "")}/photo-1441986300917-64674bd600d8?w=600&auto=format&fit=crop&q=80`;
@@ -17,12 +18,7 @@ export function safePictureAddress(address: unknown): string | null {
   if (typeof address !== "string") return null;
   const text = address.trim();
   if (/^data:image\//i.test(text)) return text;
-  try {
-    const url = new URL(text);
-    return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
-  } catch {
-    return null;
-  }
+  return webUrl(text)?.href ?? null;
 }
 
 export function outletPictureAddress(imageUrl: unknown): string {
