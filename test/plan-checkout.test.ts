@@ -377,3 +377,30 @@ describe("a signed-in member's checkout", () => {
     expect(localStorage.getItem("kelmora_current_user")).toBeNull();
   });
 });
+
+describe("plan switch", () => {
+  it("sets a member's tier on the working copy only, redraws the pass and the cards", async () => {
+    const { selectPlanTier } = await import("../client/app/plans/plan-tier.ts");
+    const account = { id: "USR-CUS-01", name: "Asha Verma", tier: "single" } as WorkingAccount;
+    AppState.currentUser = account;
+    selectPlanTier("job", "Job Plan");
+    expect(account.tier).toBe("job");
+    expect(textOf("card-holder-display")).toBe("Asha Verma");
+    expect(toasts()).toEqual(["🎉 Switched to Job Plan! Your digital card is updated."]);
+    await vi.waitFor(() =>
+      expect(
+        [...document.querySelectorAll("#plans-container-grid .plan-cta")].map((button) => button.textContent),
+      ).toEqual(["Get Diwali Membership ➔", "✓ Active Plan", "Choose Plan ➔"]),
+    );
+    for (const key of ["kelmora_session", "kelmora_users", "kelmora_current_user"]) {
+      expect(localStorage.getItem(key), key).toBeNull();
+    }
+  });
+
+  it("does nothing without a member", async () => {
+    const { selectPlanTier } = await import("../client/app/plans/plan-tier.ts");
+    selectPlanTier("job", "Job Plan");
+    expect(AppState.currentUser).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+});
