@@ -16,26 +16,27 @@ import {
   newCheckoutPerson,
   RELATION_CHOICES,
 } from "./checkout-state.ts";
+import { hasListPrice, personsText } from "./plan-texts.ts";
 
 export const CHECKOUT_DIALOG_ID = "modal-plan-checkout";
-const DEFAULT_PERSONS_TEXT = "1 Primary Member";
 const PERSON_NAME_PLACEHOLDER = "e.g. Priya Sharma";
 
 const allowsAddOns = (plan: Plan | null): plan is Plan => plan?.allowAdditionalMembers === true;
 
 function fillSummary(plan: Plan): void {
-  const hasListPrice = plan.originalPrice !== null && plan.originalPrice !== undefined;
   const parts = [
     el(
       "div",
       { className: "checkout-summary-main" },
       el("strong", { className: "checkout-summary-name", text: textOf(plan.name) }),
-      el("span", { className: "text-muted", text: textOf(plan.persons) || DEFAULT_PERSONS_TEXT }),
+      el("span", { className: "text-muted", text: personsText(plan) }),
     ),
     el(
       "div",
       { className: "checkout-summary-price" },
-      hasListPrice ? el("s", { className: "plan-list-price", text: formatRupees(plan.originalPrice) }) : null,
+      hasListPrice(plan)
+        ? el("s", { className: "plan-list-price", text: formatRupees(plan.originalPrice) })
+        : null,
       el("strong", { className: "plan-price", text: formatRupees(plan.price) }),
     ),
     plan.diwaliOffer === true

@@ -9,12 +9,12 @@ import { createDrawGate } from "../outlets/draws.ts";
 import { AppState } from "../state.ts";
 import { openPlanCheckoutModal } from "./checkout-dialog.ts";
 import { ADD_ON_PRICE_TEXT, MAX_ADD_ON_PERSONS } from "./checkout-pricing.ts";
+import { hasListPrice, personsText } from "./plan-texts.ts";
 
 const GRID_ID = "plans-container-grid";
 const OFFER_PLAN_ID = "plan_single";
 const HIGHLIGHTED_PLAN_ID = "plan_single_job";
 const JOB_PLAN_ID = "plan_job";
-export const DEFAULT_PERSONS_TEXT = "1 Primary Member";
 const startDraw = createDrawGate();
 
 export function isActivePlan(plan: Plan, account: WorkingAccount | null): boolean {
@@ -30,11 +30,12 @@ export function planButtonText(plan: Plan, account: WorkingAccount | null): stri
 const pill = (text: string) => el("span", { className: "plan-pill", text });
 
 function priceRow(plan: Plan): HTMLElement {
-  const hasListPrice = plan.originalPrice !== null && plan.originalPrice !== undefined;
   return el(
     "div",
     { className: "plan-price-row" },
-    hasListPrice ? el("s", { className: "plan-list-price", text: formatRupees(plan.originalPrice) }) : null,
+    hasListPrice(plan)
+      ? el("s", { className: "plan-list-price", text: formatRupees(plan.originalPrice) })
+      : null,
     el("strong", { className: "plan-price", text: formatRupees(plan.price) }),
     el("span", { className: "plan-interval", text: `/${textOf(plan.interval) || "per year"}` }),
   );
@@ -90,7 +91,7 @@ export function buildPlanCard(plan: Plan, account: WorkingAccount | null): HTMLE
       "div",
       { className: "plan-pills" },
       pill("📅 365 Days Validity"),
-      pill(`👥 ${textOf(plan.persons) || DEFAULT_PERSONS_TEXT}`),
+      pill(`👥 ${personsText(plan)}`),
       plan.allowAdditionalMembers === true
         ? pill(`➕ Add up to ${MAX_ADD_ON_PERSONS} persons (${ADD_ON_PRICE_TEXT}/person)`)
         : null,
