@@ -116,6 +116,18 @@ test("a member fills the profile, adds a photo, saves, reloads and sees it kept"
   expect(session.user.name).toBe("Aarav Sharma");
 });
 
+test("a member opens the profile from the explore header and from the greeting", async ({ page }) => {
+  await open(page);
+  await page.getByRole("button", { name: "My profile" }).click();
+  await expect(dialog(page)).toHaveClass(/active/);
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog(page)).not.toHaveClass(/active/);
+  await page.locator(".header-greeting").click();
+  await expect(dialog(page)).toHaveClass(/active/);
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(dialog(page)).not.toHaveClass(/active/);
+});
+
 test("a member adds two family members; the pass shows them", async ({ page }) => {
   await open(page);
   await openProfileFromPass(page);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WorkingAccount } from "../client/app/account-view.ts";
+import { handleHeaderProfileClick, handleNotificationClick } from "../client/app/header-actions.ts";
 import { updateProfileCompletionUI } from "../client/app/profile/completion-displays.ts";
 import { renderPassFamilyMembers } from "../client/app/profile/family-box.ts";
 import {
@@ -427,6 +428,25 @@ describe("profile dialog", () => {
     expect(isOpen()).toBe(false);
     expect(text("text-pending-fields")).toBe("Pending: Your Date of Birth");
     expect(localStorage.getItem("kelmora_single_profile")).toBeNull();
+  });
+});
+
+describe("explore header buttons", () => {
+  it("the profile circle opens the sign-in dialog for a guest and the profile dialog for a member", () => {
+    handleHeaderProfileClick();
+    expect(isOpen("modal-auth")).toBe(true);
+    expect(isOpen()).toBe(false);
+    byId("modal-auth").classList.remove("active");
+    signIn();
+    handleHeaderProfileClick();
+    expect(isOpen()).toBe(true);
+    expect(isOpen("modal-auth")).toBe(false);
+  });
+
+  it("the bell tells of the two new offers", () => {
+    handleNotificationClick();
+    expect(toasts()).toEqual(["🔔 2 New Offers in Faridabad: Asian Hospital 30% OFF & Sarvodaya 25% OFF!"]);
+    expect(document.querySelector("#toast-container .toast")?.classList.contains("info")).toBe(true);
   });
 });
 
