@@ -106,6 +106,7 @@ test("a member fills the profile, adds a photo, saves, reloads and sees it kept"
   );
   await expect(page.locator("#user-display-name")).toHaveText("Kavya");
   await expect(page.locator("#header-user-avatar img")).toHaveAttribute("src", saved.selfPhoto);
+  await page.screenshot({ path: test.info().outputPath("explore-after-photo.png") });
   await nav(page, "My Pass").click();
   await expect(page.locator("#pass-profile-pct-val")).toHaveText("100%");
   await expect(page.locator("#pass-profile-ver-label")).toHaveText("✓ Verified");
