@@ -243,6 +243,17 @@ describe("profile completion displays", () => {
     expect(text("current-city-display")).toBe("Ballabgarh");
   });
 
+  it("leaves the store's sign in the header of an account in vendor mode", () => {
+    loadAppState({
+      storage: localStorage,
+      sessionUser: { ...MEMBER, role: "vendor", currentRole: "vendor" } as WorkingAccount,
+    });
+    byId("header-user-avatar").textContent = "🏪";
+    updateProfileCompletionUI(profile({ selfPhoto: SCALED }));
+    expect(text("header-user-avatar")).toBe("🏪");
+    expect(text("user-display-name")).toBe("Rohit");
+  });
+
   it("shows no picture whose address is not an image or web address", () => {
     updateProfileCompletionUI(profile({ selfPhoto: "javascript:alert(1)" }));
     expect(byId("header-user-avatar").querySelector("img")).toBeNull();

@@ -4,7 +4,9 @@
 import { calculateProfileCompletion, type ProfileCompletion } from "../../data.ts";
 import type { Profile } from "../../types/member.ts";
 import { byId, el, setShownById, setTextById } from "../../ui/dom.ts";
+import { accountMode } from "../account-view.ts";
 import { safePictureAddress } from "../outlets/picture.ts";
+import { AppState } from "../state.ts";
 
 export const NO_PHOTO_FACE = "👦🏻";
 const MAX_LISTED_MISSING = 3;
@@ -49,7 +51,11 @@ function drawBar(id: string, completion: ProfileCompletion): void {
 }
 
 function drawHeader(profile: DisplayedProfile): void {
-  showPhotoOrFace(byId("header-user-avatar"), profile.selfPhoto, "Your profile photo");
+  // In vendor mode the header's avatar is the store's sign, which the member photo does not replace.
+  const account = AppState.currentUser;
+  if (!account || accountMode(account) !== "vendor") {
+    showPhotoOrFace(byId("header-user-avatar"), profile.selfPhoto, "Your profile photo");
+  }
   const firstName = textOrEmpty(profile.firstName);
   if (firstName) setTextById("user-display-name", firstName);
   const city = textOrEmpty(profile.city);
