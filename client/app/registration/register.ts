@@ -1,0 +1,243 @@
+// Self-registration from the sign-in view and the sign-in dialog: a new customer, a new vendor
+// applicant, or the vendor role linked to an existing account whose password is given.
+import { createRegisteredUser, hashPassword } from "../../data.ts";
+import { DBService } from "../../firebase.ts";
+import type { Account } from "../../types/account.ts";
+import { setShownById } from "../../ui/dom.ts";
+import {
+  fieldValue,
+  hideFormMessage,
+  isTicked,
+  showRefusal,
+  trimmedFieldValue,
+  whileSubmitting,
+} from "../auth/form-feedback.ts";
+import { markChosen } from "../auth/panes.ts";
+import { signInAs } from "../auth/signed-in-account.ts";
+import { closeAuthModal } from "../auth-dialogs.ts";
+import { updateAuthUI } from "../layout.ts";
+import { digitsOf, newStoreId, withVendorRoles } from "../roles/vendor-profile.ts";
+import { openVendorStatusModal } from "../roles/vendor-status.ts";
+import { AppState } from "../state.ts";
+import { showToast } from "../toast.ts";
+import { switchMainTab } from "../views.ts";
+import { emailMatch, phoneMatch, type RegistrationFields, registrationRefusal } from "./checks.ts";
+import { buildSignupLead, signupLeadId } from "./signup-lead.ts";
+import { startSignupMails } from "./signup-mails.ts";
+import {
+  BUSINESS_FIELDS_MISSING,
+  businessFieldsComplete,
+  readBusinessFields,
+  type SignupApplicant,
+  signupVendorProfile,
+} from "./vendor-signup.ts";
+
+const MESSAGES = Object.freeze({
+  emailTaken: "An account with this email already exists. Please sign in.",
+  phoneTaken: "An account with this mobile number already exists. Please sign in.",
+  vendorExists: "A vendor account with this email/mobile already exists. Please sign in as Vendor.",
+  passwordToLink:
+    "An existing customer account was found with this contact. Please enter your existing password to link your vendor role, or use a separate email/mobile for an independent vendor account.",
+});
+
+/** A refusal that ends the sign-up; nothing has been stored. */
+class Refusal extends Error {}
+
+function storageMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function saveOrRefuse(account: Partial<Account>): Promise<void> {
+  try {
+    await DBService.saveUser(account as Account);
+  } catch (error) {
+    throw new Refusal(storageMessage(error));
+  }
+}
+
+async function saveSignupLead(account: Account, applicant: SignupApplicant, city: string, isVendor: boolean) {
+  try {
+    const now = new Date();
+    const leads = await DBService.getAllLeadsIncludingDeleted();
+    const lead = buildSignupLead(
+      {
+        accountId: account.id,
+        name: applicant.name,
+        phoneDigits: digitsOf(applicant.phone),
+        email: applicant.email,
+        city,
+        isVendor,
+      },
+      signupLeadId(leads, now.getTime()),
+      now,
+    );
+    await DBService.saveLead(lead);
+  } catch (error) {
+    console.warn("Auto CRM attribution log skipped:", error);
+  }
+}
+
+/** A vendor sign-up whose contact an account already holds: the vendor role joins that account. */
+async function linkVendorRole(
+  match: Account,
+  applicant: SignupApplicant,
+  password: string,
+  accounts: Account[],
+  errorBoxId: string,
+): Promise<true> {
+  if ((match.vendorProfile?.status ?? "none") !== "none") throw new Refusal(MESSAGES.vendorExists);
+  if ((await hashPassword(password)) !== match.passwordHash) throw new Refusal(MESSAGES.passwordToLink);
+  const business = readBusinessFields();
+  if (!businessFieldsComplete(business)) throw new Refusal(BUSINESS_FIELDS_MISSING);
+  hideFormMessage(errorBoxId);
+
+  const vendorProfile = signupVendorProfile(applicant, business, newStoreId(accounts), new Date(), true);
+  const change = { id: match.id, roles: withVendorRoles(match.roles), hasCustomerRole: true, vendorProfile };
+  await saveOrRefuse(change);
+  startSignupMails(
+    {
+      name: applicant.name,
+      email: applicant.email,
+      phone: digitsOf(applicant.phone),
+      role: "vendor",
+      city: applicant.city || "Faridabad",
+      isVendor: true,
+      vendorDetails: vendorProfile,
+    },
+    "Android App / Web (Customer Linked Vendor)",
+  );
+
+  const signedIn = signInAs({ ...match, ...change }, true);
+  updateAuthUI();
+  closeAuthModal();
+  showToast("🎉 Vendor application linked to your account! Pending Admin Verification.", "success");
+  openVendorStatusModal(signedIn);
+  return true;
+}
+
+async function createAccount(
+  fields: RegistrationFields,
+  applicant: SignupApplicant,
+  accounts: Account[],
+  isVendor: boolean,
+  errorBoxId: string,
+): Promise<true> {
+  const business = isVendor ? readBusinessFields() : null;
+  if (business && !businessFieldsComplete(business)) throw new Refusal(BUSINESS_FIELDS_MISSING);
+  hideFormMessage(errorBoxId);
+
+  const city = applicant.city || AppState.selectedLocation || "Faridabad";
+  const account = await createRegisteredUser({
+    name: applicant.name,
+    phone: digitsOf(applicant.phone),
+    email: applicant.email,
+    password: fields.password,
+    city,
+    storedAccounts: accounts,
+  });
+  const vendorProfile = business
+    ? signupVendorProfile(applicant, business, newStoreId(accounts), new Date(), false)
+    : null;
+  if (vendorProfile) {
+    account.roles = ["customer", "vendor"];
+    account.vendorProfile = vendorProfile;
+  }
+  await saveOrRefuse(account);
+  await saveSignupLead(account, applicant, city, isVendor);
+  startSignupMails(
+    {
+      name: applicant.name,
+      email: applicant.email,
+      phone: digitsOf(applicant.phone),
+      role: isVendor ? "vendor" : "customer",
+      city,
+      isVendor,
+      vendorDetails: vendorProfile,
+    },
+    isVendor
+      ? "Android App / Web (Vendor Partner Registration)"
+      : "Android App / Web (Customer Registration)",
+  );
+
+  const signedIn = signInAs(account, true);
+  AppState.currentPlanType = "single";
+  updateAuthUI();
+  closeAuthModal();
+  if (isVendor) {
+    showToast("🎉 Account created! Your vendor application is Pending Admin Verification.", "success");
+    openVendorStatusModal(signedIn);
+  } else {
+    showToast(`🎉 Welcome to Kelmora, ${applicant.name}! Your membership pass is active.`, "success");
+    switchMainTab("pass");
+  }
+  return true;
+}
+
+async function register(fields: RegistrationFields, errorBoxId: string): Promise<true> {
+  const refusal = registrationRefusal(fields);
+  if (refusal) throw new Refusal(refusal);
+  const applicant: SignupApplicant = {
+    name: fields.name.trim(),
+    phone: fields.phone.trim(),
+    email: fields.email.trim(),
+    city: (fields.city ?? "").trim(),
+  };
+  const accounts = await DBService.getAllUsersRaw();
+  const byEmail = emailMatch(accounts, applicant.email);
+  const byPhone = phoneMatch(accounts, applicant.phone);
+  const isVendor = AppState.selectedSignupRole === "vendor";
+
+  if (isVendor && (byEmail || byPhone)) {
+    return linkVendorRole((byEmail ?? byPhone) as Account, applicant, fields.password, accounts, errorBoxId);
+  }
+  if (byEmail) throw new Refusal(MESSAGES.emailTaken);
+  if (byPhone) throw new Refusal(MESSAGES.phoneTaken);
+  return createAccount(fields, applicant, accounts, isVendor, errorBoxId);
+}
+
+/** True when the account is stored and signed in; nothing when the sign-up is refused. */
+export async function registerUser(
+  fields: RegistrationFields,
+  errElId = "page-signup-error-msg",
+): Promise<true | undefined> {
+  try {
+    return await register(fields, errElId);
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    showRefusal(errElId, error.message);
+    return undefined;
+  }
+}
+
+function registerFromForm(prefix: "page-signup" | "modal-reg", buttonId: string) {
+  return whileSubmitting(buttonId, () =>
+    registerUser(
+      {
+        name: trimmedFieldValue(`${prefix}-name`),
+        phone: trimmedFieldValue(`${prefix}-phone`),
+        city: trimmedFieldValue(`${prefix}-city`),
+        email: trimmedFieldValue(`${prefix}-email`),
+        password: fieldValue(`${prefix}-password`),
+        confirmPassword: fieldValue(`${prefix}-confirm-password`),
+        termsAccepted: isTicked(`${prefix}-terms`, false),
+      },
+      `${prefix}-error-msg`,
+    ),
+  );
+}
+
+export function registerFromPage(): Promise<true | undefined> {
+  return registerFromForm("page-signup", "btn-submit-signup");
+}
+
+export function registerFromModal(): Promise<true | undefined> {
+  return registerFromForm("modal-reg", "btn-submit-modal-register");
+}
+
+export function selectRegRole(role: "customer" | "vendor"): void {
+  const vendor = role === "vendor";
+  AppState.selectedSignupRole = vendor ? "vendor" : "customer";
+  markChosen("modal-reg-role-customer", !vendor);
+  markChosen("modal-reg-role-vendor", vendor);
+  setShownById("modal-reg-vendor-fields", vendor);
+}
