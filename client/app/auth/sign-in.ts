@@ -4,8 +4,9 @@ import { authenticateUser } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import { STAFF_ROLES, vendorApplicationStatus, type WorkingAccount } from "../account-view.ts";
 import { closeAuthModal } from "../auth-dialogs.ts";
-import { memberFlows } from "../flows.ts";
 import { applyAppLayout, updateAuthUI } from "../layout.ts";
+import { openVendorRegisterModal } from "../roles/vendor-application.ts";
+import { openVendorStatusModal } from "../roles/vendor-status.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
 import { switchMainTab } from "../views.ts";
@@ -47,14 +48,14 @@ function enterWithVendorChoice(account: WorkingAccount, remember: boolean): void
   }
   const signedIn = enter(account, "customer", remember);
   if (UNDECIDED_VENDOR_STATUSES.includes(status)) {
-    memberFlows.openVendorStatusModal?.(signedIn);
+    openVendorStatusModal(signedIn);
     return;
   }
   showToast(
     "ℹ️ Account verified! You do not have a vendor application yet. Would you like to register?",
     "info",
   );
-  memberFlows.openVendorRegisterModal?.();
+  openVendorRegisterModal();
 }
 
 function enterWithCustomerChoice(account: WorkingAccount, remember: boolean): void {
