@@ -433,7 +433,7 @@ describe("registerUser: vendor sign-ups", () => {
     expect(welcome.to).toBe("RAVI@example.test");
   });
 
-  it.each([
+  it.each<[string, Partial<RegistrationFields> & { business?: string }, string]>([
     [
       "a wrong password",
       { email: "ravi@example.test", password: "not-the-one", confirmPassword: "not-the-one" },
