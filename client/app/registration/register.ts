@@ -43,18 +43,6 @@ const MESSAGES = Object.freeze({
 /** A refusal that ends the sign-up; nothing has been stored. */
 class Refusal extends Error {}
 
-function storageMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-async function saveOrRefuse(account: Partial<Account>): Promise<void> {
-  try {
-    await DBService.saveUser(account as Account);
-  } catch (error) {
-    throw new Refusal(storageMessage(error));
-  }
-}
-
 async function saveSignupLead(account: Account, applicant: SignupApplicant, city: string, isVendor: boolean) {
   try {
     const now = new Date();
@@ -93,7 +81,7 @@ async function linkVendorRole(
 
   const vendorProfile = signupVendorProfile(applicant, business, newStoreId(accounts), new Date(), true);
   const change = { id: match.id, roles: withVendorRoles(match.roles), hasCustomerRole: true, vendorProfile };
-  await saveOrRefuse(change);
+  await DBService.saveUser(change as Account);
   startSignupMails(
     {
       name: applicant.name,
@@ -142,7 +130,7 @@ async function createAccount(
     account.roles = ["customer", "vendor"];
     account.vendorProfile = vendorProfile;
   }
-  await saveOrRefuse(account);
+  await DBService.saveUser(account);
   await saveSignupLead(account, applicant, city, isVendor);
   startSignupMails(
     {
@@ -203,8 +191,9 @@ export async function registerUser(
   try {
     return await register(fields, errElId);
   } catch (error) {
-    if (!(error instanceof Refusal)) throw error;
-    showRefusal(errElId, error.message);
+    // A refusal, or a write or id that could not be made: nothing is signed in either way.
+    if (!(error instanceof Refusal)) console.error("Sign-up failed:", error);
+    showRefusal(errElId, error instanceof Error ? error.message : String(error));
     return undefined;
   }
 }

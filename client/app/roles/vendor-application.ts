@@ -176,13 +176,14 @@ async function apply(): Promise<void> {
   }
   // Only these three fields change on the stored account: a stale working copy never reverts
   // anything else there (a suspension, a password, the console's edits).
-  const change = {
-    id: stored.id,
-    roles: withVendorRoles(stored.roles),
-    hasCustomerRole: true,
-    vendorProfile: applicationProfile(form, newStoreId(accounts), new Date()),
-  };
+  let change: Pick<Account, "id" | "roles" | "hasCustomerRole" | "vendorProfile">;
   try {
+    change = {
+      id: stored.id,
+      roles: withVendorRoles(stored.roles),
+      hasCustomerRole: true,
+      vendorProfile: applicationProfile(form, newStoreId(accounts), new Date()),
+    };
     await DBService.saveUser(change as Account);
   } catch (error) {
     showRefusal(ERROR_BOX, error instanceof Error ? error.message : String(error));
