@@ -46,6 +46,7 @@ const STORED = [
     email: "old.vendor@example.test",
     vendorProfile: { status: "rejected" },
   }),
+  storedAccount({ id: "USR-CUS-05", email: "stopped@example.test", status: "suspended" }),
 ];
 
 const VALID: RegistrationFields = {
@@ -449,6 +450,12 @@ describe("registerUser: vendor sign-ups", () => {
       { phone: "+91 98111 22233", password: PASSWORD, confirmPassword: PASSWORD, business: "" },
       "Please fill in Business Name, GSTIN, and Member Discount offered.",
     ],
+    [
+      // Giving the password signs the account in: a suspended account stays out, as at sign-in.
+      "a suspended account",
+      { email: "stopped@example.test", password: PASSWORD, confirmPassword: PASSWORD },
+      "This account is not active. Please contact support.",
+    ],
   ])("a link is refused for %s", async (_case, { business, ...change }, message) => {
     selectRegRole("vendor");
     fillBusiness(business === undefined ? {} : { business });
@@ -457,6 +464,24 @@ describe("registerUser: vendor sign-ups", () => {
     expect(toastTexts()).toEqual([`❌ ${message}`]);
     expect(localStorage.getItem("kelmora_users")).toBe(before);
     expect(storedSession()).toBeNull();
+  });
+});
+
+describe("registerUser: linking meets the sign-in's rate limit", () => {
+  it("after five wrong passwords even the right one is refused for a while, as at sign-in", async () => {
+    selectRegRole("vendor");
+    fillBusiness();
+    const wrong = {
+      ...VALID,
+      email: "Ravi@example.test",
+      password: "not-the-one",
+      confirmPassword: "not-the-one",
+    };
+    for (let attempt = 0; attempt < 5; attempt++) await registerUser(wrong);
+    const right = { ...wrong, password: PASSWORD, confirmPassword: PASSWORD };
+    expect(await registerUser(right)).toBeUndefined();
+    expect(toastTexts().at(-1)).toMatch(/^❌ Account temporarily locked due to repeated failed logins\./);
+    expect(await loginUser("ravi@example.test", PASSWORD)).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 // Self-registration from the sign-in view and the sign-in dialog: a new customer, a new vendor
 // applicant, or the vendor role linked to an existing account whose password is given.
-import { createRegisteredUser, hashPassword } from "../../data.ts";
+import { createRegisteredUser } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import type { Account } from "../../types/account.ts";
 import { setShownById } from "../../ui/dom.ts";
@@ -16,14 +16,16 @@ import { markChosen } from "../auth/panes.ts";
 import { signInAs } from "../auth/signed-in-account.ts";
 import { closeAuthModal } from "../auth-dialogs.ts";
 import { updateAuthUI } from "../layout.ts";
-import { digitsOf, newStoreId, withVendorRoles } from "../roles/vendor-profile.ts";
+import { digitsOf, newStoreId } from "../roles/vendor-profile.ts";
 import { openVendorStatusModal } from "../roles/vendor-status.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
 import { switchMainTab } from "../views.ts";
 import { emailMatch, phoneMatch, type RegistrationFields, registrationRefusal } from "./checks.ts";
+import { Refusal } from "./refusal.ts";
 import { buildSignupLead, signupLeadId } from "./signup-lead.ts";
 import { startSignupMails } from "./signup-mails.ts";
+import { linkVendorRole } from "./vendor-link.ts";
 import {
   BUSINESS_FIELDS_MISSING,
   businessFieldsComplete,
@@ -35,13 +37,7 @@ import {
 const MESSAGES = Object.freeze({
   emailTaken: "An account with this email already exists. Please sign in.",
   phoneTaken: "An account with this mobile number already exists. Please sign in.",
-  vendorExists: "A vendor account with this email/mobile already exists. Please sign in as Vendor.",
-  passwordToLink:
-    "An existing customer account was found with this contact. Please enter your existing password to link your vendor role, or use a separate email/mobile for an independent vendor account.",
 });
-
-/** A refusal that ends the sign-up; nothing has been stored. */
-class Refusal extends Error {}
 
 async function saveSignupLead(account: Account, applicant: SignupApplicant, city: string, isVendor: boolean) {
   try {
@@ -63,44 +59,6 @@ async function saveSignupLead(account: Account, applicant: SignupApplicant, city
   } catch (error) {
     console.warn("Auto CRM attribution log skipped:", error);
   }
-}
-
-/** A vendor sign-up whose contact an account already holds: the vendor role joins that account. */
-async function linkVendorRole(
-  match: Account,
-  applicant: SignupApplicant,
-  password: string,
-  accounts: Account[],
-  errorBoxId: string,
-): Promise<true> {
-  if ((match.vendorProfile?.status ?? "none") !== "none") throw new Refusal(MESSAGES.vendorExists);
-  if ((await hashPassword(password)) !== match.passwordHash) throw new Refusal(MESSAGES.passwordToLink);
-  const business = readBusinessFields();
-  if (!businessFieldsComplete(business)) throw new Refusal(BUSINESS_FIELDS_MISSING);
-  hideFormMessage(errorBoxId);
-
-  const vendorProfile = signupVendorProfile(applicant, business, newStoreId(accounts), new Date(), true);
-  const change = { id: match.id, roles: withVendorRoles(match.roles), hasCustomerRole: true, vendorProfile };
-  await DBService.saveUser(change as Account);
-  startSignupMails(
-    {
-      name: applicant.name,
-      email: applicant.email,
-      phone: digitsOf(applicant.phone),
-      role: "vendor",
-      city: applicant.city || "Faridabad",
-      isVendor: true,
-      vendorDetails: vendorProfile,
-    },
-    "Android App / Web (Customer Linked Vendor)",
-  );
-
-  const signedIn = signInAs({ ...match, ...change }, true);
-  updateAuthUI();
-  closeAuthModal();
-  showToast("🎉 Vendor application linked to your account! Pending Admin Verification.", "success");
-  openVendorStatusModal(signedIn);
-  return true;
 }
 
 async function createAccount(
@@ -176,7 +134,10 @@ async function register(fields: RegistrationFields, errorBoxId: string): Promise
   const isVendor = AppState.selectedSignupRole === "vendor";
 
   if (isVendor && (byEmail || byPhone)) {
-    return linkVendorRole((byEmail ?? byPhone) as Account, applicant, fields.password, accounts, errorBoxId);
+    // The sign-in's rate limit is kept per identifier, as typed there in lower case.
+    const limitKey = (byEmail ? applicant.email : applicant.phone).toLowerCase();
+    const match = (byEmail ?? byPhone) as Account;
+    return linkVendorRole(match, applicant, fields.password, limitKey, accounts, errorBoxId);
   }
   if (byEmail) throw new Refusal(MESSAGES.emailTaken);
   if (byPhone) throw new Refusal(MESSAGES.phoneTaken);
