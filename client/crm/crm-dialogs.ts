@@ -1,0 +1,49 @@
+// The CRM's dialogs open with the states "active" and "show" and close by losing both; their
+// controls are read and filled by id, a control the page lacks reading as empty.
+import { byId } from "../ui/dom.ts";
+
+type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+export function showCrmDialog(id: string): void {
+  const dialog = byId(id);
+  if (!dialog) return;
+  dialog.classList.add("active", "show");
+  const firstField = dialog.querySelector<HTMLElement>("input:not([type=hidden]), select, textarea");
+  (firstField ?? dialog.querySelector<HTMLElement>(".btn-modal-cancel"))?.focus();
+}
+
+export function closeCrmDialog(id: string): void {
+  byId(id)?.classList.remove("active", "show");
+}
+
+export function fieldValue(id: string): string {
+  return byId<Control>(id)?.value ?? "";
+}
+
+export function setFieldValue(id: string, value: string): void {
+  const control = byId<Control>(id);
+  if (control) control.value = value;
+}
+
+/**
+ * Runs the save with the buttons disabled, so a second click cannot start it again while the first
+ * is stored; answers undefined, without running it, while a save of the same buttons is running.
+ */
+export async function whileSaving<T>(
+  buttonIds: readonly string[],
+  save: () => Promise<T>,
+): Promise<T | undefined> {
+  const buttons = buttonIds.map((id) => byId<HTMLButtonElement>(id)).filter((button) => button !== null);
+  if (buttons.some((button) => button.disabled)) return undefined;
+  for (const button of buttons) button.disabled = true;
+  try {
+    return await save();
+  } finally {
+    for (const button of buttons) button.disabled = false;
+  }
+}
+
+/** The message of a refusal from the data service. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
