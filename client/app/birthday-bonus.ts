@@ -8,7 +8,8 @@ import { showToast } from "./toast.ts";
 
 export const BIRTHDAY_BONUS = 50;
 
-function walletTotal(points: unknown, available: unknown, maturing: unknown): number {
+/** The wallet total the pass shows: `points`, else available plus maturing. */
+export function walletTotal(points: unknown, available: unknown, maturing: unknown): number {
   if (typeof points === "number") return points;
   return (Number(available) || 0) + (Number(maturing) || 0);
 }

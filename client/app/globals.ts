@@ -16,11 +16,22 @@ import {
 } from "./outlets/browsing-actions.ts";
 // Registers the outlet view's draws and the full redraw.
 import "./outlets/discovery.ts";
+import { openUploadReceiptModal } from "./receipts/receipt-upload.ts";
 import { closeReviewModal, openReviewModal } from "./reviews.ts";
 import { AppState } from "./state.ts";
 import { showStoreDetails } from "./store-details.ts";
 import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
+import { calcVendorDiscount, lookupMemberForVendor, recordVendorDiscountBill } from "./vendor/counter.ts";
+import { renderVendorDashboardUI } from "./vendor/dashboard.ts";
 import { showForbiddenView, switchMainTab } from "./views.ts";
+import {
+  openWalletRedeemModal,
+  redeemAtStore,
+  setRedeemAmount,
+  updateWalletRedeemCalculation,
+  viewRedeemInActivity,
+} from "./wallet/redeem-dialog.ts";
+import { handleWalletRedeemSubmit } from "./wallet/redeem-submit.ts";
 
 type Published = Record<string, unknown>;
 
@@ -67,6 +78,17 @@ export function publishPageActions(): void {
     closeReviewModal,
     ...authDialogs,
     openAuthModal: authDialogs.openLoginModal,
+    openWalletRedeemModal,
+    updateWalletRedeemCalculation,
+    handleWalletRedeemSubmit,
+    setRedeemAmount,
+    redeemAtStore,
+    viewRedeemInActivity,
+    renderVendorDashboardUI,
+    lookupMemberForVendor,
+    calcVendorDiscount,
+    recordVendorDiscountBill,
+    openUploadReceiptModal,
   });
   publishLocationActions();
 }
