@@ -44,6 +44,20 @@ const ACTIONS = [
   "handleHeaderProfileClick",
   "handleNotificationClick",
   "showStoreDetails",
+  // Wallet payment
+  "openWalletRedeemModal",
+  "updateWalletRedeemCalculation",
+  "handleWalletRedeemSubmit",
+  "setRedeemAmount",
+  "redeemAtStore",
+  "viewRedeemInActivity",
+  // Vendor counter
+  "renderVendorDashboardUI",
+  "lookupMemberForVendor",
+  "calcVendorDiscount",
+  "recordVendorDiscountBill",
+  // Receipt upload (its dialog is not on the member page)
+  "openUploadReceiptModal",
   // Themes and reviews
   "setTheme",
   "openThemeModal",

@@ -12,7 +12,6 @@ import { handleWalletRedeemSubmit, NO_SETTLEMENT_CODE } from "../client/app/wall
 import { DBService, getLocalCollection, setLocalCollection } from "../client/firebase.ts";
 import { getActiveSession, saveSession } from "../client/session.ts";
 import type { Store } from "../client/types/catalogue.ts";
-import type { Transaction } from "../client/types/transaction.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
 
 const NOW = new Date("2026-04-10T06:30:00.000Z");
@@ -20,7 +19,7 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getEl
 const text = (id: string) => byId(id).textContent;
 const toasts = () => [...document.querySelectorAll("#toast-container .toast")].map((t) => t.textContent);
 const submitButton = () => byId<HTMLButtonElement>("btn-submit-wallet-pay");
-const storedTransactions = () => getLocalCollection<Transaction[]>("transactions", []);
+const storedTransactions = () => getLocalCollection<Record<string, unknown>[]>("transactions", []);
 
 function store(
   id: string,
@@ -46,7 +45,7 @@ const STORES = [
   store("family20", "12% OFF", "20% OFF family", { name: "Family Mart" }),
 ];
 
-function member(fields: Partial<WorkingAccount> = {}): WorkingAccount {
+function member(fields: Record<string, unknown> = {}): WorkingAccount {
   return {
     id: "USR-CUS-0427",
     role: "customer",
@@ -107,7 +106,7 @@ describe("live breakdown and checks", () => {
   interface Case {
     what: string;
     outlet: string;
-    account?: Partial<WorkingAccount>;
+    account?: Record<string, unknown>;
     bill: string;
     wallet: string;
     label: string;
