@@ -244,3 +244,47 @@ test("a vendor looks a member up at the counter and records a discounted bill", 
   const member = (await stored(page, "kelmora_users")).find((user: Fields) => user.id === "USR-CUS-0427");
   expect(member).toMatchObject({ walletAvailable: 300, savings: 40 });
 });
+
+test("screenshots of the wallet dialog, its voucher and the vendor counter in each theme", async ({
+  page,
+}) => {
+  const themes = ["midnight", "neon", "royal"];
+  const shoot = async (name: string) => {
+    for (const theme of themes) {
+      await page.evaluate(
+        (chosen) => (window as unknown as { setTheme(t: string, n: boolean): void }).setTheme(chosen, false),
+        theme,
+      );
+      await page.waitForTimeout(350);
+      // Kept with the test results (ignored by git), to be looked at, not compared.
+      await page.screenshot({ path: test.info().outputPath(`${name}-${theme}.png`) });
+    }
+  };
+  await signIn(page, VENDOR);
+  await page.goto("/");
+  await page.locator("#bottom-nav-dynamic-role").click();
+  await page.getByLabel("Member mobile number or pass ID").fill("9811122333");
+  await page.getByRole("button", { name: "🔍 Verify" }).click();
+  await page.getByLabel("Gross Bill (₹)").fill("999");
+  await shoot("vendor-counter");
+  await page.locator(".mobile-screen-scroll").evaluate((area) => area.scrollTo(0, area.scrollHeight));
+  await shoot("vendor-business");
+
+  await page.evaluate(() => {
+    const user = (window as unknown as { AppState: { currentUser: Record<string, unknown> } }).AppState
+      .currentUser;
+    user.currentRole = "customer";
+  });
+  await page.evaluate(() =>
+    (window as unknown as { openWalletRedeemModal(): Promise<void> }).openWalletRedeemModal(),
+  );
+  await expect(dialog(page)).toHaveClass(/active/);
+  await page.getByLabel("Wallet Cash to Deduct (₹) *").fill("450");
+  await shoot("wallet-form");
+  await page.locator("#modal-wallet-redeem .modal-card").evaluate((card) => card.scrollTo(0, card.scrollHeight));
+  await shoot("wallet-breakdown");
+  await page.getByLabel("Wallet Cash to Deduct (₹) *").fill("100");
+  await page.getByRole("button", { name: "🛍️ Confirm & Pay at Store" }).click();
+  await expect(page.locator("#wallet-redeem-success-view")).toBeVisible();
+  await shoot("wallet-voucher");
+});
