@@ -281,7 +281,9 @@ test("screenshots of the wallet dialog, its voucher and the vendor counter in ea
   await expect(dialog(page)).toHaveClass(/active/);
   await page.getByLabel("Wallet Cash to Deduct (₹) *").fill("450");
   await shoot("wallet-form");
-  await page.locator("#modal-wallet-redeem .modal-card").evaluate((card) => card.scrollTo(0, card.scrollHeight));
+  await page
+    .locator("#modal-wallet-redeem .modal-card")
+    .evaluate((card) => card.scrollTo(0, card.scrollHeight));
   await shoot("wallet-breakdown");
   await page.getByLabel("Wallet Cash to Deduct (₹) *").fill("100");
   await page.getByRole("button", { name: "🛍️ Confirm & Pay at Store" }).click();

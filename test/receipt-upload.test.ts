@@ -14,6 +14,7 @@ import { AppState } from "../client/app/state.ts";
 import { CONFIG } from "../client/config.ts";
 import { DBService, getLocalCollection, setLocalCollection } from "../client/firebase.ts";
 import type { Store } from "../client/types/catalogue.ts";
+import type { Transaction } from "../client/types/transaction.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
 
 const NOW = new Date("2026-06-01T09:00:00.000Z");
@@ -246,6 +247,8 @@ describe("submitting a receipt", () => {
 });
 
 describe("the approval hook", () => {
+  const approve = (fields: Record<string, unknown>) => onReceiptApproved(fields as unknown as Transaction);
+
   it("is published by the start-up wiring", () => {
     expect((window as unknown as { onReceiptApproved: unknown }).onReceiptApproved).toBe(onReceiptApproved);
   });
@@ -254,10 +257,10 @@ describe("the approval hook", () => {
     const drawPass = vi.fn();
     registerMemberFlows({ updateLoyaltyCardUI: drawPass });
     AppState.currentUser = member({ walletAvailable: 120, walletMaturing: 80, savings: 40 });
-    onReceiptApproved({ userName: "Ritika Sharma", pointsEarned: 66, savedAmount: 165 });
+    approve({ userName: "Ritika Sharma", pointsEarned: 66, savedAmount: 165 });
     expect(AppState.currentUser).toMatchObject({ points: 266, savings: 205, walletAvailable: 120 });
     expect(drawPass).toHaveBeenCalled();
-    onReceiptApproved({ userName: "Ritika Sharma" });
+    approve({ userName: "Ritika Sharma" });
     expect(AppState.currentUser).toMatchObject({ points: 266, savings: 205 });
   });
 
@@ -269,13 +272,13 @@ describe("the approval hook", () => {
     ],
   ])("changes nothing for %s", (_what, receipt) => {
     AppState.currentUser = member({ points: 10 });
-    onReceiptApproved(receipt);
+    approve(receipt);
     expect(AppState.currentUser.points).toBe(10);
   });
 
   it("matches by id where the receipt carries one, even after the member's name changed", () => {
     AppState.currentUser = member({ name: "Ritika S.", points: 10, savings: 0 });
-    onReceiptApproved({
+    approve({
       userId: "USR-CUS-0427",
       userName: "Ritika Sharma",
       pointsEarned: 50,
@@ -286,7 +289,7 @@ describe("the approval hook", () => {
 
   it("stores nothing, and does nothing with nobody signed in", () => {
     AppState.currentUser = null;
-    onReceiptApproved({ userName: "Ritika Sharma", pointsEarned: 50 });
+    approve({ userName: "Ritika Sharma", pointsEarned: 50 });
     expect(localStorage.getItem("kelmora_session")).toBeNull();
     expect(AppState.currentUser).toBeNull();
   });

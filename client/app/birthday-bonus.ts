@@ -8,8 +8,7 @@ import { showToast } from "./toast.ts";
 
 export const BIRTHDAY_BONUS = 50;
 
-/** The wallet total the pass shows: `points`, else available plus maturing. */
-export function walletTotal(points: unknown, available: unknown, maturing: unknown): number {
+function walletTotal(points: unknown, available: unknown, maturing: unknown): number {
   if (typeof points === "number") return points;
   return (Number(available) || 0) + (Number(maturing) || 0);
 }

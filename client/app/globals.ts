@@ -2,6 +2,13 @@
 
 import { logoutUser, syncCurrentUserIfMatching } from "./account-session.ts";
 import * as authDialogs from "./auth-dialogs.ts";
+import {
+  activatePlanFromCalc,
+  applyCalcPreset,
+  onCalcSliderChange,
+  scrollToSavingsCalc,
+  switchCalcPlan,
+} from "./calculator/calculator.ts";
 import { memberFlows } from "./flows.ts";
 import { handleHeaderProfileClick, handleNotificationClick } from "./header-actions.ts";
 import { applyAppLayout, updateAuthUI } from "./layout.ts";
@@ -16,6 +23,10 @@ import {
 } from "./outlets/browsing-actions.ts";
 // Registers the outlet view's draws and the full redraw.
 import "./outlets/discovery.ts";
+import { passActions } from "./pass/pass-flows.ts";
+import { planActions } from "./plans/plans-flows.ts";
+import { closeSingleProfileModal, openSingleProfileModal } from "./profile/profile-dialog.ts";
+import { switchProfilePlanType } from "./profile/profile-form.ts";
 import { openUploadReceiptModal } from "./receipts/receipt-upload.ts";
 import { closeReviewModal, openReviewModal } from "./reviews.ts";
 import { AppState } from "./state.ts";
@@ -76,6 +87,14 @@ export function publishPageActions(): void {
     showStoreDetails,
     openReviewModal,
     closeReviewModal,
+    switchCalcPlan,
+    applyCalcPreset,
+    onCalcSliderChange,
+    activatePlanFromCalc,
+    scrollToSavingsCalc,
+    openSingleProfileModal,
+    closeSingleProfileModal,
+    switchProfilePlanType,
     ...authDialogs,
     openAuthModal: authDialogs.openLoginModal,
     openWalletRedeemModal,
@@ -89,6 +108,8 @@ export function publishPageActions(): void {
     calcVendorDiscount,
     recordVendorDiscountBill,
     openUploadReceiptModal,
+    ...planActions,
+    ...passActions,
   });
   publishLocationActions();
 }

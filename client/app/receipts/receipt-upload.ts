@@ -6,13 +6,13 @@ import { DBService } from "../../firebase.ts";
 import type { Store } from "../../types/catalogue.ts";
 import { formReceiptTransactionId, type ReceiptProofKind } from "../../types/transaction.ts";
 import { byId, el, textOf } from "../../ui/dom.ts";
+import { formatRupees as rupees } from "../../ui/money.ts";
 import type { WorkingAccount } from "../account-view.ts";
 import { closeUploadReceiptModal, openLoginModal } from "../auth-dialogs.ts";
 import { memberFlows, registerMemberFlows, startInBackground } from "../flows.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
 import { switchMainTab } from "../views.ts";
-import { rupees } from "../wallet/amounts.ts";
 import { onReceiptApproved } from "./approval-hook.ts";
 import {
   cashbackPercent,

@@ -4,9 +4,10 @@ import { withoutPasswordFields } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import { formCounterBillId } from "../../types/transaction.ts";
 import { byId, setShownById, setTextById } from "../../ui/dom.ts";
+import { formatRupees as rupees } from "../../ui/money.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
-import { amountOf, rupees } from "../wallet/amounts.ts";
+import { amountOf } from "../wallet/amounts.ts";
 import {
   counterAmounts,
   counterBill,

@@ -1,9 +1,4 @@
-// Rupee amounts as the wallet payment, the vendor counter and the receipt estimate show and round them.
-
-const EN_IN = new Intl.NumberFormat("en-IN");
-
-/** "₹" and the amount with Indian digit grouping. */
-export const rupees = (amount: number): string => `₹${EN_IN.format(amount)}`;
+// How the wallet payment, the vendor counter and the receipt estimate read and round amounts.
 
 /** To the nearest whole rupee, a half going up. */
 export const roundHalfUp = (amount: number): number => Math.floor(amount + 0.5);

@@ -7,9 +7,6 @@ import { roundHalfUp } from "./amounts.ts";
 
 const MIN = WALLET_RULES.MIN_REDEEM_AMOUNT;
 
-/** The pass that decides an outlet's discount text. */
-export const isFamilyPass = (tier: unknown): boolean => tier === "family" || tier === "Family";
-
 /** The outlet's discount text for the pass; a blank text falls back to the pass's usual rate. */
 export function passDiscountText(store: Pick<Store, "singleDiscount" | "familyDiscount">, family: boolean) {
   return family ? textOr(store.familyDiscount, "25%") : textOr(store.singleDiscount, "15%");

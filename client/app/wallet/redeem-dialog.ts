@@ -4,18 +4,19 @@ import { DBService } from "../../firebase.ts";
 import type { Store } from "../../types/catalogue.ts";
 import { openDialog } from "../../ui/dialogs.ts";
 import { byId, el, setShownById, setTextById, textOf } from "../../ui/dom.ts";
+import { formatRupees as rupees } from "../../ui/money.ts";
 import type { WorkingAccount } from "../account-view.ts";
 import { closeWalletRedeemModal, openLoginModal } from "../auth-dialogs.ts";
 import { registerMemberFlows } from "../flows.ts";
 import { discountTexts } from "../outlets/outlet-defaults.ts";
+import { isFamilyPass, walletFigures } from "../pass/wallet-figures.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
 import { switchMainTab } from "../views.ts";
-import { amountOf, rupees } from "./amounts.ts";
+import { amountOf } from "./amounts.ts";
 import {
   discountPercentage,
   failedCheck,
-  isFamilyPass,
   liveCheckMessage,
   passDiscountText,
   type RedeemInputs,
@@ -37,11 +38,6 @@ let settling = false;
 /** Counts openings, so an opening overtaken by a later one does not fill the dialog. */
 let openings = 0;
 
-export const walletFigure = (value: unknown): number => {
-  const amount = Number(value);
-  return Number.isFinite(amount) ? amount : 0;
-};
-
 export function selectedStore(): Store | undefined {
   const id = storeSelect()?.value;
   return dialogStores.find((store) => String(store.id) === id);
@@ -57,12 +53,13 @@ export function isSettling(): boolean {
 
 /** Bill and wallet amount from their fields, with the given percentage and the account's balances. */
 export function redeemInputs(account: WorkingAccount, percentage: number): RedeemInputs {
+  const { available, maturing } = walletFigures(account);
   return {
     bill: amountOf(field("redeem-bill-amount")?.value),
     wallet: amountOf(field("redeem-wallet-amount")?.value),
     percentage,
-    available: walletFigure(account.walletAvailable),
-    maturing: walletFigure(account.walletMaturing),
+    available,
+    maturing,
   };
 }
 
@@ -90,7 +87,7 @@ function bindUseMax(): void {
   if (!button || button.dataset.bound) return;
   button.dataset.bound = "1";
   button.addEventListener("click", () =>
-    setRedeemAmount(walletFigure(AppState.currentUser?.walletAvailable)),
+    setRedeemAmount(walletFigures(AppState.currentUser ?? {}).available),
   );
 }
 
@@ -103,16 +100,16 @@ export async function openWalletRedeemModal(storeIdOrName?: string): Promise<voi
   }
   if (!byId(WALLET_DIALOG_ID)) return;
   const opening = ++openings;
-  const available = walletFigure(account.walletAvailable);
+  const { available, maturing } = walletFigures(account);
   setTextById("modal-wallet-avail-val", rupees(available));
-  setTextById("modal-wallet-locked-val", rupees(walletFigure(account.walletMaturing)));
+  setTextById("modal-wallet-locked-val", rupees(maturing));
   setTextById("btn-quick-max", `Use Max (₹${available})`);
   bindUseMax();
 
   const stores = await DBService.getStores();
   if (opening !== openings) return;
   dialogStores = stores;
-  fillStoreChoice(stores, isFamilyPass(account.tier), storeIdOrName);
+  fillStoreChoice(stores, isFamilyPass(account), storeIdOrName);
 
   setShownById("wallet-redeem-form-view", true);
   setShownById("wallet-redeem-success-view", false);
@@ -140,7 +137,7 @@ function showPerkHint(option: HTMLOptionElement | undefined, family: boolean): v
 export function updateWalletRedeemCalculation(): void {
   const account = AppState.currentUser;
   if (!account) return;
-  const family = isFamilyPass(account.tier);
+  const family = isFamilyPass(account);
   const option = storeSelect()?.selectedOptions[0];
   const percentage = option
     ? discountPercentage((family ? option.dataset.family : option.dataset.single) ?? "")

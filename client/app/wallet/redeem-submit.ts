@@ -9,16 +9,16 @@ import {
   type WalletPaymentTransaction,
 } from "../../types/transaction.ts";
 import { byId, setShownById, setTextById, textOf } from "../../ui/dom.ts";
+import { formatRupees as rupees } from "../../ui/money.ts";
 import type { WorkingAccount } from "../account-view.ts";
 import { openLoginModal } from "../auth-dialogs.ts";
 import { memberFlows } from "../flows.ts";
+import { isFamilyPass, walletFigures } from "../pass/wallet-figures.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
-import { rupees } from "./amounts.ts";
 import {
   discountPercentage,
   failedCheck,
-  isFamilyPass,
   passDiscountText,
   type RedeemBreakdown,
   type RedeemInputs,
@@ -33,7 +33,6 @@ import {
   selectedStore,
   setSettling,
   updateWalletRedeemCalculation,
-  walletFigure,
 } from "./redeem-dialog.ts";
 
 export const NO_SETTLEMENT_CODE =
@@ -109,11 +108,12 @@ async function settle(
   figures: RedeemBreakdown,
 ): Promise<string | null> {
   const before = figuresOf(account);
-  const available = walletFigure(account.walletAvailable) - inputs.wallet;
+  const current = walletFigures(account);
+  const available = current.available - inputs.wallet;
   const debited: WalletFigures = {
     walletAvailable: available,
-    points: available + walletFigure(account.walletMaturing),
-    savings: walletFigure(account.savings) + figures.totalSaved,
+    points: available + current.maturing,
+    savings: current.savings + figures.totalSaved,
   };
   Object.assign(account, debited);
   try {
@@ -153,7 +153,7 @@ export async function handleWalletRedeemSubmit(event?: Event): Promise<void> {
     return;
   }
   const store = selectedStore();
-  const percentage = store ? discountPercentage(passDiscountText(store, isFamilyPass(account.tier))) : 0;
+  const percentage = store ? discountPercentage(passDiscountText(store, isFamilyPass(account))) : 0;
   const inputs = redeemInputs(account, percentage);
   const check = failedCheck(inputs);
   if (check) {
