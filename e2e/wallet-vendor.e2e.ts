@@ -131,8 +131,27 @@ test.describe("wallet payment at an outlet", () => {
     await page.getByRole("button", { name: "View in Activity History ➔" }).click();
     await expect(dialog(page)).not.toHaveClass(/active/);
     await expect(page.locator("#view-activity")).toHaveClass(/active/);
+    const paymentRow = async () => {
+      const row = page.locator("#customer-txns-tbody tr").first();
+      await expect(row.locator("td")).toHaveText([
+        code,
+        `${OUTLET_NAME}Wallet In-Store Pay`,
+        "₹500",
+        "₹150",
+        "-₹100Paid In-Store",
+        "🛍️ Paid In-Store",
+        "Just now",
+        "Verified",
+      ]);
+      await expect(page.locator("#wallet-act-available")).toHaveText("₹200");
+      await expect(page.locator("#wallet-act-total")).toHaveText("₹280");
+    };
+    await paymentRow();
 
     await page.reload();
+    await expect(page.locator("#member-coins-display")).toHaveText("₹280");
+    await page.locator(".mobile-nav-btn", { hasText: "History" }).click();
+    await paymentRow();
     await page.locator("#coin-balance-badge").click();
     await expect(dialog(page)).toHaveClass(/active/);
     await expect(page.locator("#modal-wallet-avail-val")).toHaveText("₹200");
@@ -179,6 +198,7 @@ test.describe("wallet payment at an outlet", () => {
       session: JSON.parse(localStorage.getItem("kelmora_session") ?? "{}").user.walletAvailable,
     }));
     expect(snapshot).toEqual({ wallet: 300, payments: 0, session: 300 });
+    await expect(page.locator("#member-coins-display")).toHaveText("₹380");
 
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage))
