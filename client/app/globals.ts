@@ -1,6 +1,9 @@
 // Publishes the member page's actions on the window, for handlers written into the markup.
 
 import { logoutUser, syncCurrentUserIfMatching } from "./account-session.ts";
+import { forgotPasswordFromPage, submitModalForgotPassword } from "./auth/forgot-password.ts";
+import { switchAuthModalTab, switchAuthPageTab, updateLoginRoleButtons } from "./auth/panes.ts";
+import { loginFromModal, loginFromPage, loginUser } from "./auth/sign-in.ts";
 import * as authDialogs from "./auth-dialogs.ts";
 import {
   activatePlanFromCalc,
@@ -28,7 +31,11 @@ import { planActions } from "./plans/plans-flows.ts";
 import { closeSingleProfileModal, openSingleProfileModal } from "./profile/profile-dialog.ts";
 import { switchProfilePlanType } from "./profile/profile-form.ts";
 import { openUploadReceiptModal } from "./receipts/receipt-upload.ts";
+import { registerFromModal, registerFromPage, registerUser, selectRegRole } from "./registration/register.ts";
 import { closeReviewModal, openReviewModal } from "./reviews.ts";
+import { handleRoleSelectVendorClick, openRoleSwitchModal, switchUserRole } from "./roles/role-dialog.ts";
+import { openVendorRegisterModal, submitVendorApplication } from "./roles/vendor-application.ts";
+import { openVendorStatusModal } from "./roles/vendor-status.ts";
 import { AppState } from "./state.ts";
 import { showStoreDetails } from "./store-details.ts";
 import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
@@ -110,6 +117,25 @@ export function publishPageActions(): void {
     openUploadReceiptModal,
     ...planActions,
     ...passActions,
+    loginUser,
+    loginFromPage,
+    loginFromModal,
+    forgotPasswordFromPage,
+    submitModalForgotPassword,
+    switchAuthPageTab,
+    switchAuthModalTab,
+    switchModalAuthTab: switchAuthModalTab,
+    updateLoginRoleButtons,
+    registerUser,
+    registerFromPage,
+    registerFromModal,
+    selectRegRole,
+    openRoleSwitchModal,
+    handleRoleSelectVendorClick,
+    switchUserRole,
+    openVendorStatusModal,
+    openVendorRegisterModal,
+    submitVendorApplication,
   });
   publishLocationActions();
 }
