@@ -215,6 +215,7 @@ test.describe("wallet payment at an outlet", () => {
     await card.scrollIntoViewIfNeeded();
     await card.getByRole("button", { name: "Pay at Store" }).click();
     await expect(toasts(page)).toHaveText(["🔒 Please sign in to pay with wallet cash."]);
+    await expect(page.locator("#modal-auth")).toHaveClass(/active/);
     await expect(dialog(page)).not.toHaveClass(/active/);
   });
 });
@@ -263,6 +264,9 @@ test("a vendor looks a member up at the counter and records a discounted bill", 
   expect(bill.id).toMatch(/^TXN-VND-\d{6}$/);
   const member = (await stored(page, "kelmora_users")).find((user: Fields) => user.id === "USR-CUS-0427");
   expect(member).toMatchObject({ walletAvailable: 300, savings: 40 });
+
+  await page.getByRole("button", { name: "⇄ Customer View" }).click();
+  await expect(page.locator("#view-pass")).toHaveClass(/active/);
 });
 
 test("screenshots of the wallet dialog, its voucher and the vendor counter in each theme", async ({
