@@ -42,7 +42,7 @@ async function openReview(page: Page, entityName: string): Promise<void> {
   await expect(page.locator("#modal-review-approval")).toBeVisible();
 }
 
-test.describe("approval of a staff member's edit", () => {
+test.describe("staff approval requests", () => {
   test("a staff request, approved by a manager, changes the lead and shows in the audit view", async ({
     page,
   }) => {
@@ -98,6 +98,30 @@ test.describe("approval of a staff member's edit", () => {
     );
     await page.getByLabel("Filter by category").selectOption("approvals");
     await expect(entries.filter({ hasText: "CUSTOMER_" })).toHaveCount(0);
+  });
+
+  test("the member page's console copy files a deletion request and lists it", async ({ page }) => {
+    await signInAs(page, "staff");
+    await page.goto("/");
+    await expect(page.locator("#app-admin-desktop")).toBeVisible();
+    await pressRowButton(page, "handleDeleteClick", LEAD_ID);
+    const request = page.locator("#modal-staff-approval");
+    await expect(request.getByRole("heading")).toHaveText("Request Admin Approval: Delete Customer");
+    await expect(request.getByLabel("Proposed Full Name")).toBeHidden();
+    const reason = request.getByLabel("Detailed Justification / Reason for this Request *");
+    await reason.fill("dupe");
+    await request.getByRole("button", { name: "📨 Submit to Administrator" }).click();
+    await expect(toasts(page).last()).toContainText(
+      "Please provide a detailed business reason for this request.",
+    );
+    await reason.fill("Duplicate of an older record");
+    await request.getByRole("button", { name: "📨 Submit to Administrator" }).click();
+    await expect(request).toBeHidden();
+
+    await sidebarTab(page, "approvals").click();
+    const row = page.locator("#approvals-tbody tr", { hasText: LEAD_NAME }).first();
+    await expect(row).toContainText("🗑️ Delete Customer");
+    await expect(row).toContainText("Awaiting Admin");
   });
 
   test("a request decided on one page is refused on another", async ({ page, context }) => {
