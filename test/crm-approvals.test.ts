@@ -35,6 +35,29 @@ const requestsFor = (leadId: string) => requests().filter((request) => request.e
 const actions = () => storedList<{ action: string }>("audit_logs").map((entry) => entry.action);
 const LEAD = fixtureLead({ id: "LEAD-T-1", fullName: "Ritu Sharma", leadStatus: "Interested" });
 
+it("publishes the operations the lead rows and the markup call on crmModule", async () => {
+  await start("staff");
+  const published = window as unknown as { crmModule: Record<string, unknown> };
+  for (const name of [
+    "openRecordInteractionModal",
+    "onInteractionStatusChange",
+    "handleSaveInteractionSubmit",
+    "openLeadTimelineModal",
+    "handleEditClick",
+    "handleDeleteClick",
+    "openStaffApprovalModal",
+    "handleStaffApprovalSubmit",
+    "renderApprovalsView",
+    "setApprovalFilter",
+    "openReviewApprovalModal",
+    "handleAdminReviewApprovalSubmit",
+    "renderAuditView",
+    "handleAuditFilterChange",
+  ]) {
+    expect(typeof published.crmModule[name], name).toBe("function");
+  }
+});
+
 describe("edit and delete buttons by role", () => {
   it("opens a request for staff instead of an edit or a deletion", async () => {
     await start("staff");
