@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
 import { build, type Rolldown } from "vite";
 import { createHost } from "../server/host.ts";
 import { type FakeEmailProvider, startFakeEmailProvider } from "../test/support/fake-email-provider.ts";
@@ -46,6 +47,15 @@ async function emailClientScript(): Promise<string> {
   return output.output[0].code;
 }
 
+type EmailClientWindow = { KelmoraEmailClient: typeof import("../client/email-service.ts") };
+
+/** Opens a page of the host with the e-mail client on it as `window.KelmoraEmailClient`. */
+async function openWithEmailClient(page: Page, url: string): Promise<void> {
+  const script = await emailClientScript();
+  await page.goto(url);
+  await page.addScriptTag({ content: script });
+}
+
 test("a POST from the member page's origin is relayed by the local host to the configured provider", async ({
   page,
 }) => {
@@ -79,14 +89,10 @@ test("a POST from the member page's origin is relayed by the local host to the c
 test("a registration's two mails still reach a local fake provider through the real host", async ({
   page,
 }) => {
-  const script = await emailClientScript();
   await withRelayHost(async ({ origin, provider }) => {
-    await page.goto(`${origin}/`);
-    await page.addScriptTag({ content: script });
+    await openWithEmailClient(page, `${origin}/`);
     const outcomes = await page.evaluate(async () => {
-      const client = (
-        window as unknown as { KelmoraEmailClient: typeof import("../client/email-service.ts") }
-      ).KelmoraEmailClient;
+      const client = (window as unknown as EmailClientWindow).KelmoraEmailClient;
       // What a customer sign-up hands the e-mail client.
       const notice = {
         name: "Asha Verma",
@@ -109,6 +115,28 @@ test("a registration's two mails still reach a local fake provider through the r
     expect(mails.map((mail) => [mail.to, mail.subject]).sort()).toEqual([
       [["admin@kelmora.example"], "[Admin Alert] New CUSTOMER Registered: Asha Verma (9876543210)"],
       [["asha@example.com"], "[Kelmora] Welcome to Kelmora Company, Asha Verma!"],
+    ]);
+  });
+});
+
+test("an administrator alert sent from the staff portal page reaches the fake provider", async ({ page }) => {
+  await withRelayHost(async ({ origin, provider }) => {
+    await openWithEmailClient(page, `${origin}/admin`);
+    const status = await page.evaluate(async () => {
+      const client = (window as unknown as EmailClientWindow).KelmoraEmailClient;
+      const outcome = await client.sendAdminNewUserAlertEmail({
+        name: "Ravi Kumar",
+        email: "ravi@example.com",
+        phone: "9811122233",
+        role: "customer",
+        city: "Faridabad",
+        source: "CRM Lead",
+      });
+      return "record" in outcome ? outcome.record?.status : outcome;
+    });
+    expect(status).toBe("sent");
+    expect(provider.requests.map((request) => (request.body as { subject: string }).subject)).toEqual([
+      "[Admin Alert] New CUSTOMER Registered: Ravi Kumar (9811122233)",
     ]);
   });
 });
