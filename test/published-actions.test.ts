@@ -44,6 +44,16 @@ const ACTIONS = [
   "handleHeaderProfileClick",
   "handleNotificationClick",
   "showStoreDetails",
+  // Plans and checkout
+  "openPlanCheckoutModal",
+  "addCheckoutFamilyMember",
+  "removeCheckoutFamilyMember",
+  "onCheckoutMemberFieldChange",
+  "handleConfirmPlanCheckout",
+  "selectPlanTier",
+  // Vouchers
+  "claimVoucherCode",
+  "copyVoucherCode",
   // Themes and reviews
   "setTheme",
   "openThemeModal",

@@ -16,6 +16,8 @@ import {
 } from "./outlets/browsing-actions.ts";
 // Registers the outlet view's draws and the full redraw.
 import "./outlets/discovery.ts";
+import { passActions } from "./pass/pass-flows.ts";
+import { planActions } from "./plans/plans-flows.ts";
 import { closeReviewModal, openReviewModal } from "./reviews.ts";
 import { AppState } from "./state.ts";
 import { showStoreDetails } from "./store-details.ts";
@@ -67,6 +69,8 @@ export function publishPageActions(): void {
     closeReviewModal,
     ...authDialogs,
     openAuthModal: authDialogs.openLoginModal,
+    ...planActions,
+    ...passActions,
   });
   publishLocationActions();
 }
