@@ -109,3 +109,25 @@ export const SEED_ACCOUNT_PASSWORDS = /* @__PURE__ */ Object.freeze({
   single_member: /* @__PURE__ */ setting("SEED_PASSWORD_SINGLE_MEMBER", "Member@Kelmora26"),
   family_member: /* @__PURE__ */ setting("SEED_PASSWORD_FAMILY_MEMBER", "Family@Kelmora26"),
 });
+
+// ----- Staff portal and console -----
+
+// The quick role cards fill these identifiers. Their passwords come from the seeded ones only in a
+// build made with VITE_PORTAL_DEMO_PASSWORDS=on (client/portal/demo-credentials.ts); by default the
+// portal's scripts carry no password at all.
+export const PORTAL_SETTINGS = Object.freeze({
+  demoIdentifiers: Object.freeze({
+    super_admin: setting("PORTAL_DEMO_SUPER_ADMIN_ID", SEED_ACCOUNT_SETTINGS.super_admin.email),
+    admin: setting("PORTAL_DEMO_ADMIN_ID", SEED_ACCOUNT_SETTINGS.admin.email),
+    manager: setting("PORTAL_DEMO_MANAGER_ID", SEED_ACCOUNT_SETTINGS.manager.email),
+    staff: setting("PORTAL_DEMO_STAFF_ID", SEED_ACCOUNT_SETTINGS.staff.email),
+    staff2: setting("PORTAL_DEMO_STAFF2_ID", SEED_ACCOUNT_SETTINGS.staff2.email),
+  }),
+  // Full names shown on the two staff cards.
+  staffCardNames: Object.freeze({
+    staff: setting("PORTAL_STAFF1_NAME", SEED_ACCOUNT_SETTINGS.staff.name),
+    staff2: setting("PORTAL_STAFF2_NAME", SEED_ACCOUNT_SETTINGS.staff2.name),
+  }),
+  // The operating company's credit line in the portal's footers.
+  operatingCompanyCredit: setting("OPERATING_COMPANY_CREDIT", "Kelmora Services Pvt. Ltd."),
+});

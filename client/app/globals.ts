@@ -2,6 +2,13 @@
 
 import { logoutUser, syncCurrentUserIfMatching } from "./account-session.ts";
 import * as authDialogs from "./auth-dialogs.ts";
+import {
+  activatePlanFromCalc,
+  applyCalcPreset,
+  onCalcSliderChange,
+  scrollToSavingsCalc,
+  switchCalcPlan,
+} from "./calculator/calculator.ts";
 import { memberFlows } from "./flows.ts";
 import { handleHeaderProfileClick, handleNotificationClick } from "./header-actions.ts";
 import { applyAppLayout, updateAuthUI } from "./layout.ts";
@@ -18,6 +25,8 @@ import {
 import "./outlets/discovery.ts";
 import { passActions } from "./pass/pass-flows.ts";
 import { planActions } from "./plans/plans-flows.ts";
+import { closeSingleProfileModal, openSingleProfileModal } from "./profile/profile-dialog.ts";
+import { switchProfilePlanType } from "./profile/profile-form.ts";
 import { closeReviewModal, openReviewModal } from "./reviews.ts";
 import { AppState } from "./state.ts";
 import { showStoreDetails } from "./store-details.ts";
@@ -67,6 +76,14 @@ export function publishPageActions(): void {
     showStoreDetails,
     openReviewModal,
     closeReviewModal,
+    switchCalcPlan,
+    applyCalcPreset,
+    onCalcSliderChange,
+    activatePlanFromCalc,
+    scrollToSavingsCalc,
+    openSingleProfileModal,
+    closeSingleProfileModal,
+    switchProfilePlanType,
     ...authDialogs,
     openAuthModal: authDialogs.openLoginModal,
     ...planActions,

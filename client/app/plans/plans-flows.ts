@@ -11,7 +11,7 @@ import {
 import { renderCustomerPlans } from "./plan-cards.ts";
 import { selectPlanTier } from "./plan-tier.ts";
 
-registerMemberFlows({ renderCustomerPlans });
+registerMemberFlows({ renderCustomerPlans, openPlanCheckoutModal });
 
 export const planActions = {
   openPlanCheckoutModal,
