@@ -62,7 +62,7 @@ test("a member fills the profile, adds a photo, saves, reloads and sees it kept"
   await expect(page.locator("#family-members-fields-list")).toBeHidden();
   await expect(page.locator("#modal-live-fields-badge")).toHaveText("12 of 13 Required Fields");
 
-  await page.getByLabel("First name").fill("Kavya");
+  await dialog(page).getByLabel("First name").fill("Kavya");
   await page.getByLabel("Town / City").fill("Ballabgarh");
   await page.getByLabel("PIN Code").fill("121004");
 
@@ -151,11 +151,13 @@ test("a member adds two family members; the pass shows them", async ({ page }) =
 test("the page refuses to save with a required field empty", async ({ page }) => {
   await open(page);
   await openProfileFromPass(page);
-  await page.getByLabel("Email Address").fill("not an address");
+  await dialog(page).getByLabel("Email Address").fill("not an address");
   await page.getByRole("button", { name: "💾 Save Single Person Profile" }).click();
   await expect(dialog(page)).toHaveClass(/active/);
   expect(
-    await page.getByLabel("Email Address").evaluate((field: HTMLInputElement) => field.validity.valid),
+    await dialog(page)
+      .getByLabel("Email Address")
+      .evaluate((field: HTMLInputElement) => field.validity.valid),
   ).toBe(false);
   expect(await page.evaluate(() => localStorage.getItem("kelmora_single_profile"))).not.toContain(
     "not an address",
@@ -167,7 +169,7 @@ test("a save that the browser's storage refuses shows the storage error and keep
 }) => {
   await open(page);
   await openProfileFromPass(page);
-  await page.getByLabel("First name").fill("Kavyalakshmi Venkatanarayanan");
+  await dialog(page).getByLabel("First name").fill("Kavyalakshmi Venkatanarayanan");
   // Fill storage to its quota, so the longer profile no longer fits.
   await page.evaluate(() => {
     let size = 1 << 20;
@@ -184,7 +186,7 @@ test("a save that the browser's storage refuses shows the storage error and keep
   await page.getByRole("button", { name: "💾 Save Single Person Profile" }).click();
   await expect(toasts(page).last()).toHaveText("Browser storage is full: the change was not saved.");
   await expect(dialog(page)).toHaveClass(/active/);
-  await expect(page.getByLabel("First name")).toHaveValue("Kavyalakshmi Venkatanarayanan");
+  await expect(dialog(page).getByLabel("First name")).toHaveValue("Kavyalakshmi Venkatanarayanan");
   await expect(toasts(page).filter({ hasText: "Profile Saved" })).toHaveCount(0);
   expect((await storedProfile(page)).firstName).toBe("Rohit");
 });

@@ -1,6 +1,9 @@
 // Publishes the member page's actions on the window, for handlers written into the markup.
 
 import { logoutUser, syncCurrentUserIfMatching } from "./account-session.ts";
+import { forgotPasswordFromPage, submitModalForgotPassword } from "./auth/forgot-password.ts";
+import { switchAuthModalTab, switchAuthPageTab, updateLoginRoleButtons } from "./auth/panes.ts";
+import { loginFromModal, loginFromPage, loginUser } from "./auth/sign-in.ts";
 import * as authDialogs from "./auth-dialogs.ts";
 import {
   activatePlanFromCalc,
@@ -27,7 +30,11 @@ import { passActions } from "./pass/pass-flows.ts";
 import { planActions } from "./plans/plans-flows.ts";
 import { closeSingleProfileModal, openSingleProfileModal } from "./profile/profile-dialog.ts";
 import { switchProfilePlanType } from "./profile/profile-form.ts";
+import { registerFromModal, registerFromPage, registerUser, selectRegRole } from "./registration/register.ts";
 import { closeReviewModal, openReviewModal } from "./reviews.ts";
+import { handleRoleSelectVendorClick, openRoleSwitchModal, switchUserRole } from "./roles/role-dialog.ts";
+import { openVendorRegisterModal, submitVendorApplication } from "./roles/vendor-application.ts";
+import { openVendorStatusModal } from "./roles/vendor-status.ts";
 import { AppState } from "./state.ts";
 import { showStoreDetails } from "./store-details.ts";
 import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
@@ -88,6 +95,25 @@ export function publishPageActions(): void {
     openAuthModal: authDialogs.openLoginModal,
     ...planActions,
     ...passActions,
+    loginUser,
+    loginFromPage,
+    loginFromModal,
+    forgotPasswordFromPage,
+    submitModalForgotPassword,
+    switchAuthPageTab,
+    switchAuthModalTab,
+    switchModalAuthTab: switchAuthModalTab,
+    updateLoginRoleButtons,
+    registerUser,
+    registerFromPage,
+    registerFromModal,
+    selectRegRole,
+    openRoleSwitchModal,
+    handleRoleSelectVendorClick,
+    switchUserRole,
+    openVendorStatusModal,
+    openVendorRegisterModal,
+    submitVendorApplication,
   });
   publishLocationActions();
 }
