@@ -90,32 +90,34 @@ test("a registration's two mails still reach a local fake provider through the r
   page,
 }) => {
   await withRelayHost(async ({ origin, provider }) => {
-    await openWithEmailClient(page, `${origin}/`);
-    const outcomes = await page.evaluate(async () => {
-      const client = (window as unknown as EmailClientWindow).KelmoraEmailClient;
-      // What a customer sign-up hands the e-mail client.
-      const notice = {
-        name: "Asha Verma",
-        email: "asha@example.com",
-        phone: "9876543210",
-        role: "customer",
-        city: "Faridabad",
-        isVendor: false,
-        vendorDetails: null,
-        source: "Android App / Web (Customer Registration)",
-      };
-      const sent = await Promise.all([
-        client.sendWelcomeEmail(notice),
-        client.sendAdminNewUserAlertEmail(notice),
-      ]);
-      return sent.map((outcome) => (outcome && "record" in outcome ? outcome.record?.status : outcome));
-    });
-    expect(outcomes).toEqual(["sent", "sent"]);
+    await page.goto(`${origin}/`);
+    await expect.poll(() => page.evaluate(() => "registerFromModal" in window)).toBe(true);
+    await page.getByRole("button", { name: "✨ Sign Up" }).click();
+    const signUp = page.locator("#modal-auth-pane-signup");
+    await signUp.getByLabel("Full Name *").fill("Asha Verma");
+    await signUp.getByLabel("Mobile Number *", { exact: true }).fill("98765 43210");
+    await signUp.getByLabel("City *", { exact: true }).fill("Faridabad");
+    await signUp.getByLabel("Email Address *", { exact: true }).fill("asha@example.com");
+    await signUp.getByLabel("Password (Min 6 chars) *", { exact: true }).fill("Savings#1");
+    await signUp.getByLabel("Confirm Password *", { exact: true }).fill("Savings#1");
+    await signUp.locator("#modal-reg-terms").check();
+    await signUp.getByRole("button", { name: "✨ Create Account" }).click();
+    await expect(page.locator(".view-panel.active")).toHaveId("view-pass");
+
+    await expect.poll(() => provider.requests.length).toBe(2);
     const mails = provider.requests.map((request) => request.body as { to: string[]; subject: string });
     expect(mails.map((mail) => [mail.to, mail.subject]).sort()).toEqual([
       [["admin@kelmora.example"], "[Admin Alert] New CUSTOMER Registered: Asha Verma (9876543210)"],
       [["asha@example.com"], "[Kelmora] Welcome to Kelmora Company, Asha Verma!"],
     ]);
+    // The relay accepted both, so the page logs them as sent rather than kept locally.
+    const logged = () =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem("kelmora_notifications") ?? "[]") as { status: string }[]).map(
+          (record) => record.status,
+        ),
+      );
+    await expect.poll(logged).toEqual(["sent", "sent"]);
   });
 });
 
