@@ -74,6 +74,20 @@ const ACTIONS = [
   "closeUploadReceiptModal",
   "closePlanCheckoutModal",
   "closeWalletRedeemModal",
+  // Wallet payment
+  "openWalletRedeemModal",
+  "updateWalletRedeemCalculation",
+  "handleWalletRedeemSubmit",
+  "setRedeemAmount",
+  "redeemAtStore",
+  "viewRedeemInActivity",
+  // Vendor counter
+  "renderVendorDashboardUI",
+  "lookupMemberForVendor",
+  "calcVendorDiscount",
+  "recordVendorDiscountBill",
+  // Receipt upload (its dialog is not on the member page)
+  "openUploadReceiptModal",
   // Calculator, themes, reviews and profile
   "switchCalcPlan",
   "applyCalcPreset",
