@@ -2,8 +2,8 @@
 import { createReadStream } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { ApiResponse } from "../api/lib/http.ts";
+import { functionRequest, parseFunctionBody } from "./api-request.ts";
 import { API_ROUTES } from "./api-routes.ts";
-import { functionRequest, parseFunctionBody } from "./functions.ts";
 import { resolveStaticFile } from "./static-files.ts";
 
 /** The host's own cap on a request body; handlers may apply a smaller one. */
