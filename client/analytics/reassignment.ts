@@ -25,11 +25,8 @@ function staffOption(account: Account, currentStaffId: string): HTMLOptionElemen
   const label = `${account.name} (${details.employeeId || account.id} - ${details.branch || "Branch"})`;
   const option = el("option", { text: label, attrs: { "data-name": account.name ?? "" } });
   option.value = account.id;
-  // The current officer stays chosen until another is picked, and cannot be picked back.
-  if (account.id === currentStaffId) {
-    option.selected = true;
-    option.disabled = true;
-  }
+  // The current officer cannot be picked back once another is chosen.
+  option.disabled = account.id === currentStaffId;
   return option;
 }
 
@@ -53,7 +50,8 @@ function fillStaffChoice(currentStaffId: string): void {
   if (!select) return;
   const options = staffMembers().map((account) => staffOption(account, currentStaffId));
   select.replaceChildren(...options);
-  if (options.length > 0 && !options.some((option) => option.selected)) options[0].selected = true;
+  const current = options.find((option) => option.value === currentStaffId) ?? options[0];
+  if (current) current.selected = true;
 }
 
 export async function openReassignModal(leadId: string): Promise<void> {
