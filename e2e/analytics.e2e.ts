@@ -139,3 +139,37 @@ test.describe("customer analytics", () => {
     await expect(toasts(page).last()).toContainText("CSV Report exported successfully.");
   });
 });
+
+test("the analytics screens and dialogs in the three themes at 1280×800", async ({ page }) => {
+  await openPortal(page, "admin");
+  const shot = async (name: string) => {
+    await page.waitForTimeout(300); // dialogs fade in
+    await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  };
+  for (const theme of ["midnight", "neon", "royal"]) {
+    await page.evaluate((name) => document.documentElement.setAttribute("data-theme", name), theme);
+    await openTab(page, "Customer Analytics");
+    await expect(page.locator("#stat-card-today-count")).toHaveText("18");
+    // Kept with the test results (ignored by git), to be looked at, not compared.
+    await shot(`analytics-${theme}`);
+    await page.locator(".analytics-breakdown-row", { hasText: "Customer Self" }).click();
+    await shot(`analytics-list-${theme}`);
+    await page
+      .locator("#analytics-customer-list-tbody tr")
+      .first()
+      .getByRole("button", { name: "🔄 Reassign" })
+      .click();
+    await expect(page.locator("#modal-reassign-customer")).toBeVisible();
+    await shot(`analytics-reassign-${theme}`);
+    await page.locator("#modal-reassign-customer").getByRole("button", { name: "Cancel" }).click();
+    await openTab(page, "Staff Goals & Targets");
+    await expect(goalsRows(page)).toHaveCount(5);
+    await shot(`goals-${theme}`);
+    await goalsRows(page).first().getByRole("button", { name: "⚙️ Set Goals" }).click();
+    await shot(`goals-dialog-${theme}`);
+    await page.locator("#modal-set-staff-goals").getByRole("button", { name: "Cancel" }).click();
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openTab(page, "Customer Analytics");
+  await page.screenshot({ path: test.info().outputPath("analytics-phone.png"), fullPage: true });
+});
