@@ -507,6 +507,19 @@ describe("reassignment", () => {
     expect(stored<{ action: string }>("audit_logs")[0].action).toBe("CUSTOMER_REASSIGNED");
   });
 
+  it("records a reassignment to the same officer when the current one stays chosen", async () => {
+    signIn(account("manager"));
+    await analytics.openReassignModal(LEAD);
+    $<HTMLTextAreaElement>("reassign-reason-input").value = "Confirmed with the customer";
+    await submit("form-customer-reassignment");
+    const lead = leadOf(LEAD);
+    expect(lead.assignedStaffId).toBe("USR-STF-03");
+    expect(lead.reassignmentHistory[0]).toMatchObject({
+      previousStaffId: "USR-STF-03",
+      newStaffId: "USR-STF-03",
+    });
+  });
+
   it("refuses a blank reason, and a staff officer where it runs, changing nothing", async () => {
     signIn(account("manager"));
     await analytics.openReassignModal(LEAD);

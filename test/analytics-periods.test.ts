@@ -97,6 +97,8 @@ describe("indicator figures", () => {
 
   it("rounds shares with halves going up and gives 0 of nothing", () => {
     expect(percentOf(1, 8)).toBe(13);
+    expect(percentOf(29, 200)).toBe(15);
+    expect(percentOf(23, 40)).toBe(58);
     expect(percentOf(1, 3)).toBe(33);
     expect(percentOf(2, 3)).toBe(67);
     expect(percentOf(0, 0)).toBe(0);
@@ -143,6 +145,7 @@ describe("progress against a target", () => {
     [5, 10, 50, "#EF4444", 5],
     [15, 10, 100, "#10B981", 0],
     [2, 3, 67, "#F59E0B", 1],
+    [23, 40, 58, "#EF4444", 17],
     [3, 0, 100, "#10B981", 0],
   ])("%i of %i is %i%% in %s with %i remaining", (count, target, percent, colour, remaining) => {
     expect(progressOf(count, target)).toEqual({ count, target, percent, colour, remaining });

@@ -12,9 +12,12 @@ export const YEAR_CARD_FIGURE = "4,720";
 export const CONVERTED = "Converted";
 export const FOLLOW_UP_REQUIRED = "Follow-Up Required";
 
-/** A share in whole percent, halves going up; nothing of nothing is 0. */
+/**
+ * A share in whole percent, halves going up; nothing of nothing is 0. Multiplying first keeps an
+ * exact half exact (29 of 200 is 14.5, where 29 / 200 * 100 gives 14.499…).
+ */
 export function percentOf(part: number, whole: number): number {
-  return whole > 0 ? Math.round((part / whole) * 100) : 0;
+  return whole > 0 ? Math.round((part * 100) / whole) : 0;
 }
 
 export function monthCardFigure(monthCount: number): number {

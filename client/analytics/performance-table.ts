@@ -4,7 +4,7 @@ import type { Account } from "../types/account.ts";
 import type { Lead, StaffGoal } from "../types/crm.ts";
 import { byId, el } from "../ui/dom.ts";
 import { openCustomerListModal } from "./drill-down.ts";
-import { CONVERTED, FOLLOW_UP_REQUIRED } from "./figures.ts";
+import { CONVERTED, FOLLOW_UP_REQUIRED, percentOf } from "./figures.ts";
 import { DEFAULT_TARGETS, openSetGoalsModal } from "./goals.ts";
 import { staffMembers } from "./load.ts";
 import { isLeadInSelectedPeriod } from "./period-choice.ts";
@@ -23,7 +23,7 @@ export interface Progress {
 
 /** A count against its target: the share in whole percent (halves up, at most 100) and its colour. */
 export function progressOf(count: number, target: number): Progress {
-  const percent = Math.min(100, Math.round((count / (target || 1)) * 100));
+  const percent = Math.min(100, percentOf(count, target || 1));
   const colour =
     percent >= 100
       ? PROGRESS_COLOURS.achieved
