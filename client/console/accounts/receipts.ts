@@ -113,8 +113,20 @@ export function openProofViewer(transaction: Transaction): void {
   openDialog("modal-view-receipt");
 }
 
+// Receipts whose approval is under way on this page: a second click waits for nothing and credits nothing.
+const approving = new Set<string>();
+
 export async function approveReceipt(id: string): Promise<void> {
-  if (!requireReceiptsRight()) return;
+  if (!requireReceiptsRight() || approving.has(id)) return;
+  approving.add(id);
+  try {
+    await approveOnce(id);
+  } finally {
+    approving.delete(id);
+  }
+}
+
+async function approveOnce(id: string): Promise<void> {
   const transaction = await findTransaction(id);
   if (!transaction) return;
   const view = receiptView(transaction);
