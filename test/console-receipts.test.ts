@@ -2,13 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONSOLE_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { setLocalCollection } from "../client/firebase.ts";
 import type { Transaction } from "../client/types/transaction.ts";
-import { isOpen, type OpenConsole, op, openConsole, rowButtons, rowTexts, settle } from "./support/console-page.ts";
+import {
+  isOpen,
+  type OpenConsole,
+  op,
+  openConsole,
+  rowButtons,
+  rowTexts,
+  settle,
+} from "./support/console-page.ts";
 
 const TBODY = "admin-receipts-tbody";
-const storedTransactions = (): Transaction[] => JSON.parse(localStorage.getItem("kelmora_transactions") ?? "[]");
-const stored = (id: string) => storedTransactions().find((transaction) => transaction.id === id) as
-  | (Transaction & Record<string, unknown>)
-  | undefined;
+const storedTransactions = (): Transaction[] =>
+  JSON.parse(localStorage.getItem("kelmora_transactions") ?? "[]");
+const stored = (id: string) =>
+  storedTransactions().find((transaction) => transaction.id === id) as
+    | (Transaction & Record<string, unknown>)
+    | undefined;
 
 function receipt(id: string, fields: Record<string, unknown> = {}): Transaction {
   return {
@@ -51,15 +61,40 @@ describe("the receipts table", () => {
       receipt("TXN-1"),
       receipt("TXN-2", { status: "Verified", userTier: undefined, userName: "", date: "", paymentType: "" }),
       receipt("TXN-3", { status: "Rejected", pointsEarned: -100, receiptUrl: "javascript:alert(1)" }),
-      { id: "TXN-VND-1", storeName: "Sarvaki", amount: 900, savings: 90, coinsEarned: 9, memberName: "Kabir", memberId: "M1", date: "2026-12-01", status: "completed", category: "Pharmacy" } as Transaction,
+      {
+        id: "TXN-VND-1",
+        storeName: "Sarvaki",
+        amount: 900,
+        savings: 90,
+        coinsEarned: 9,
+        memberName: "Kabir",
+        memberId: "M1",
+        date: "2026-12-01",
+        status: "completed",
+        category: "Pharmacy",
+      } as Transaction,
     ]);
   });
 
   it("shows one row per transaction with its texts", () => {
     expect(rowTexts(TBODY).map((cells) => cells.slice(0, 4).concat(cells.slice(5, 7)))).toEqual([
-      ["TXN-1", "Riya SharmaSINGLE TIER", "Annapurvi GrocersStore Receipt • Just now", "₹1200", "+₹60", "PENDING VERIFICATION"],
+      [
+        "TXN-1",
+        "Riya SharmaSINGLE TIER",
+        "Annapurvi GrocersStore Receipt • Just now",
+        "₹1200",
+        "+₹60",
+        "PENDING VERIFICATION",
+      ],
       ["TXN-2", "MemberMONTHLY TIER", "Annapurvi GrocersReceipt • Today", "₹1200", "+₹60", "VERIFIED"],
-      ["TXN-3", "Riya SharmaSINGLE TIER", "Annapurvi GrocersStore Receipt • Just now", "₹1200", "-₹100", "REJECTED"],
+      [
+        "TXN-3",
+        "Riya SharmaSINGLE TIER",
+        "Annapurvi GrocersStore Receipt • Just now",
+        "₹1200",
+        "-₹100",
+        "REJECTED",
+      ],
       ["TXN-VND-1", "KabirMONTHLY TIER", "SarvakiReceipt • 2026-12-01", "₹900", "+₹0", "COMPLETED"],
     ]);
   });
@@ -71,11 +106,15 @@ describe("the receipts table", () => {
     ["a counter bill", 3, ["✅ Approve", "✏️ Adjust", "❌ Reject", "🗑️"], "badge-pending"],
   ])("%s offers its buttons and its badge colour", (_what, row, buttons, badge) => {
     expect(rowButtons(TBODY)[row]).toEqual(buttons);
-    expect(document.querySelectorAll(`#${TBODY} tr`)[row].querySelector(".badge")?.classList).toContain(badge);
+    expect(document.querySelectorAll(`#${TBODY} tr`)[row].querySelector(".badge")?.classList).toContain(
+      badge,
+    );
   });
 
   it("shows a picture only from an inline image or an https address", () => {
-    const pictures = [...document.querySelectorAll<HTMLImageElement>(`#${TBODY} img`)].map((img) => img.getAttribute("src"));
+    const pictures = [...document.querySelectorAll<HTMLImageElement>(`#${TBODY} img`)].map((img) =>
+      img.getAttribute("src"),
+    );
     expect(pictures).toEqual([
       "data:image/png;base64,AAAA",
       "data:image/png;base64,AAAA",
@@ -195,16 +234,21 @@ describe("rejecting, adjusting and deleting", () => {
     await run("openEditReceiptModal", "TXN-2");
     expect(isOpen("modal-edit-receipt")).toBe(true);
     const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
-    expect([value("edit-receipt-amount"), value("edit-receipt-points"), value("edit-receipt-savings")]).toEqual([
-      "1255",
-      "60",
-      "126",
-    ]);
+    expect([
+      value("edit-receipt-amount"),
+      value("edit-receipt-points"),
+      value("edit-receipt-savings"),
+    ]).toEqual(["1255", "60", "126"]);
     (document.getElementById("edit-receipt-points") as HTMLInputElement).value = "-5";
     (document.getElementById("edit-receipt-status") as HTMLSelectElement).value = "Verified";
     document.getElementById("form-edit-receipt")?.dispatchEvent(new Event("submit", { cancelable: true }));
     await settle();
-    expect(stored("TXN-2")).toMatchObject({ billAmount: 1255, pointsEarned: -5, savedAmount: 126, status: "Verified" });
+    expect(stored("TXN-2")).toMatchObject({
+      billAmount: 1255,
+      pointsEarned: -5,
+      savedAmount: 126,
+      status: "Verified",
+    });
     expect(hook).not.toHaveBeenCalled();
     expect(isOpen("modal-edit-receipt")).toBe(false);
     expect(consoleOn.notices.at(-1)).toEqual(["✅ Receipt TXN-2 updated!", "success"]);

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLocalCollection } from "../client/firebase.ts";
 import type { Account, VendorProfile } from "../client/types/account.ts";
 import { storedAccount, usersInStorage } from "./support/auth-fixtures.ts";
-import { isOpen, type OpenConsole, op, openConsole, rowButtons, rowTexts, settle } from "./support/console-page.ts";
+import {
+  isOpen,
+  type OpenConsole,
+  op,
+  openConsole,
+  rowButtons,
+  rowTexts,
+  settle,
+} from "./support/console-page.ts";
 
 const TBODY = "admin-vendor-apps-tbody";
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -39,7 +47,23 @@ const APPLICANTS = () => [
   applicant("V-APPR", { status: "approved", phone: "98111 22222", approvedAt: "2026-01-01T00:00:00.000Z" }),
   applicant("V-CHG", { status: "changes_requested", adminNotes: "Upload the GST certificate" }),
   applicant("V-REJ", { status: "rejected", rejectionReason: "Invalid GSTIN" }),
-  applicant("V-BARE", { status: "pending", businessName: "", category: "", subcategory: "", contactPerson: "", gstin: "", discountOffered: "", address: "", city: "", phone: "", email: "" }, { roles: [] }),
+  applicant(
+    "V-BARE",
+    {
+      status: "pending",
+      businessName: "",
+      category: "",
+      subcategory: "",
+      contactPerson: "",
+      gstin: "",
+      discountOffered: "",
+      address: "",
+      city: "",
+      phone: "",
+      email: "",
+    },
+    { roles: [] },
+  ),
   storedAccount({ id: "M-NONE", vendorProfile: { status: "none" } }),
   storedAccount({ id: "M-MISSING", vendorProfile: undefined }),
   applicant("S-HIDDEN", { status: "pending" }, { role: "super_admin", isHiddenFromUsers: true }),
@@ -73,11 +97,46 @@ describe("the vendor list", () => {
       expect(document.getElementById(badge)?.hidden).toBe(false);
     }
     expect(rowTexts(TBODY).map((cells) => cells.slice(0, 6))).toEqual([
-      ["⏳ PENDING", "Store V-PENDShop 4, Market Road, Faridabad", "PharmacyMedicines", "Contact V-PENDStore: +91-98100-00001Email: V-PEND@EXAMPLE.TEST(Unified Member Login)", "06ABCDE1234F1Z5", "12% OFF"],
-      ["✅ APPROVED", "Store V-APPRShop 4, Market Road, Faridabad", "PharmacyMedicines", "Contact V-APPRStore: 98111 22222Email: V-APPR@EXAMPLE.TEST(Separate Login: +91 98100 00001)", "06ABCDE1234F1Z5", "12% OFF"],
-      ["⚠️ CHANGES REQ", "Store V-CHGShop 4, Market Road, Faridabad", "PharmacyMedicines", "Contact V-CHGStore: +91-98100-00001Email: V-CHG@EXAMPLE.TEST(Unified Member Login)", "06ABCDE1234F1Z5", "12% OFF"],
-      ["❌ REJECTED", "Store V-REJShop 4, Market Road, Faridabad", "PharmacyMedicines", "Contact V-REJStore: +91-98100-00001Email: V-REJ@EXAMPLE.TEST(Unified Member Login)", "06ABCDE1234F1Z5", "12% OFF"],
-      ["⏳ PENDING", "Owner V-BARE, Palwal", "Retail", "Owner V-BAREStore: +91 98100 00001Email: v-bare@example.test(Unified Member Login)", "NOT PROVIDED", "10% OFF"],
+      [
+        "⏳ PENDING",
+        "Store V-PENDShop 4, Market Road, Faridabad",
+        "PharmacyMedicines",
+        "Contact V-PENDStore: +91-98100-00001Email: V-PEND@EXAMPLE.TEST(Unified Member Login)",
+        "06ABCDE1234F1Z5",
+        "12% OFF",
+      ],
+      [
+        "✅ APPROVED",
+        "Store V-APPRShop 4, Market Road, Faridabad",
+        "PharmacyMedicines",
+        "Contact V-APPRStore: 98111 22222Email: V-APPR@EXAMPLE.TEST(Separate Login: +91 98100 00001)",
+        "06ABCDE1234F1Z5",
+        "12% OFF",
+      ],
+      [
+        "⚠️ CHANGES REQ",
+        "Store V-CHGShop 4, Market Road, Faridabad",
+        "PharmacyMedicines",
+        "Contact V-CHGStore: +91-98100-00001Email: V-CHG@EXAMPLE.TEST(Unified Member Login)",
+        "06ABCDE1234F1Z5",
+        "12% OFF",
+      ],
+      [
+        "❌ REJECTED",
+        "Store V-REJShop 4, Market Road, Faridabad",
+        "PharmacyMedicines",
+        "Contact V-REJStore: +91-98100-00001Email: V-REJ@EXAMPLE.TEST(Unified Member Login)",
+        "06ABCDE1234F1Z5",
+        "12% OFF",
+      ],
+      [
+        "⏳ PENDING",
+        "Owner V-BARE, Palwal",
+        "Retail",
+        "Owner V-BAREStore: +91 98100 00001Email: v-bare@example.test(Unified Member Login)",
+        "NOT PROVIDED",
+        "10% OFF",
+      ],
     ]);
   });
 
@@ -93,11 +152,15 @@ describe("the vendor list", () => {
 
   it("filters by status, keeps every count and marks its chip", async () => {
     await openWith(APPLICANTS().filter((account) => account.vendorProfile?.status !== "changes_requested"));
-    (window as unknown as { setVendorAppFilter(filter: string): void }).setVendorAppFilter("changes_requested");
+    (window as unknown as { setVendorAppFilter(filter: string): void }).setVendorAppFilter(
+      "changes_requested",
+    );
     await settle();
     expect(rowTexts(TBODY)).toEqual([['No vendor applications matching filter "changes_requested".']]);
     expect(text("vfilter-count-all")).toBe("4");
-    const active = [...document.querySelectorAll(".acc-chip.active")].map((chip) => chip.getAttribute("data-vendor-filter"));
+    const active = [...document.querySelectorAll(".acc-chip.active")].map((chip) =>
+      chip.getAttribute("data-vendor-filter"),
+    );
     expect(active).toEqual(["changes_requested"]);
     (window as unknown as { refreshVendorVerificationList(): void }).refreshVendorVerificationList();
     await settle();
@@ -115,7 +178,9 @@ describe("vendor decisions", () => {
   it("a direct approval adds the modes, keeps the old reason, stamps the time and reaches the member page", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2026-12-24T08:30:00.000Z"));
-    await openWith([applicant("V-REJ", { status: "rejected", rejectionReason: "Invalid GSTIN" }, { roles: [] })]);
+    await openWith([
+      applicant("V-REJ", { status: "rejected", rejectionReason: "Invalid GSTIN" }, { roles: [] }),
+    ]);
     const sync = vi.fn();
     (window as unknown as Record<string, unknown>).syncCurrentUserIfMatching = sync;
     await run("approveVendorDirect", "V-REJ");
@@ -142,12 +207,21 @@ describe("vendor decisions", () => {
   });
 
   it("the dialog shows the application and refuses a change request without notes", async () => {
-    await openWith([applicant("V-APPR", { status: "approved", phone: "98111 22222", adminNotes: "" , rejectionReason: "Old reason" })]);
+    await openWith([
+      applicant("V-APPR", {
+        status: "approved",
+        phone: "98111 22222",
+        adminNotes: "",
+        rejectionReason: "Old reason",
+      }),
+    ]);
     await run("openAdminVendorAction", "V-APPR", "changes");
     expect(isOpen("modal-admin-vendor-action")).toBe(true);
     expect(text("admin-vaction-title")).toBe("⚠️ Request Information: Store V-APPR");
     expect(text("btn-admin-vaction-confirm")).toBe("Send Change Request");
-    expect([...document.querySelectorAll("#admin-vaction-summary p")].map((line) => line.textContent)).toEqual([
+    expect(
+      [...document.querySelectorAll("#admin-vaction-summary p")].map((line) => line.textContent),
+    ).toEqual([
       "Applicant: Contact V-APPR",
       "Store Contact: 98111 22222 • V-APPR@EXAMPLE.TEST",
       "Account Login: +91 98100 00001 (v-appr@example.test) [Separate Login]",
@@ -166,7 +240,10 @@ describe("vendor decisions", () => {
     expect(isOpen("modal-admin-vendor-action")).toBe(true);
     notes.value = " Send the shop licence ";
     await run("executeAdminVendorAction");
-    expect(storedUser("V-APPR")?.vendorProfile).toMatchObject({ status: "changes_requested", adminNotes: "Send the shop licence" });
+    expect(storedUser("V-APPR")?.vendorProfile).toMatchObject({
+      status: "changes_requested",
+      adminNotes: "Send the shop licence",
+    });
     expect(storedUser("V-APPR")?.roles).toContain("vendor");
     expect(consoleOn.notices.at(-1)).toEqual(['⚠️ Change request sent for "Store V-APPR".', "info"]);
     expect(isOpen("modal-admin-vendor-action")).toBe(false);
@@ -182,7 +259,10 @@ describe("vendor decisions", () => {
     expect(text("btn-admin-vaction-confirm")).toBe("Confirm Rejection");
     (document.getElementById("admin-vaction-notes") as HTMLTextAreaElement).value = typed;
     await run("executeAdminVendorAction");
-    expect(storedUser("V-PEND")?.vendorProfile).toMatchObject({ status: "rejected", rejectionReason: reason });
+    expect(storedUser("V-PEND")?.vendorProfile).toMatchObject({
+      status: "rejected",
+      rejectionReason: reason,
+    });
     expect(consoleOn.notices.at(-1)).toEqual(['❌ Vendor application for "Store V-PEND" rejected.', "info"]);
   });
 
@@ -194,7 +274,10 @@ describe("vendor decisions", () => {
     expect(storedUser("V-PEND")?.vendorProfile?.status).toBe("pending");
 
     await run("openAdminVendorAction", "V-TWO", "reject");
-    setLocalCollection("users", usersInStorage().filter((account) => account.id !== "V-TWO"));
+    setLocalCollection(
+      "users",
+      usersInStorage().filter((account) => account.id !== "V-TWO"),
+    );
     await run("executeAdminVendorAction");
     expect(isOpen("modal-admin-vendor-action")).toBe(false);
     expect(consoleOn.notices).toEqual([]);
@@ -204,7 +287,12 @@ describe("vendor decisions", () => {
 describe("the overview counts", () => {
   it("shows dashes until drawn, then every stored record of the four collections", async () => {
     consoleOn = await openConsole("admin.html", "admin");
-    expect(["cats", "stores", "plans", "txns"].map((key) => text(`admin-stat-${key}`))).toEqual(["—", "—", "—", "—"]);
+    expect(["cats", "stores", "plans", "txns"].map((key) => text(`admin-stat-${key}`))).toEqual([
+      "—",
+      "—",
+      "—",
+      "—",
+    ]);
     const { DBService } = await import("../client/firebase.ts");
     const counts = await Promise.all([
       DBService.getCategories(),

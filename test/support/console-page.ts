@@ -5,7 +5,7 @@ import { saveSession } from "../../client/session.ts";
 import type { PublicAccount } from "../../client/types/account.ts";
 import { loadPageBody } from "./member-page.ts";
 
-export type ConsoleModule = (typeof import("../../client/admin.ts"))["AdminModule"];
+export type ConsoleModule = typeof import("../../client/admin.ts")["AdminModule"];
 
 export interface OpenConsole {
   AdminModule: ConsoleModule;

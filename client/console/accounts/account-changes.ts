@@ -113,6 +113,17 @@ function buildStaffDetails(form: UserFormValues, personal: Personal, storedId: s
   return details;
 }
 
+/**
+ * Refuses an address another account holds, hidden ones included: the data service would otherwise
+ * merge this save into that account.
+ */
+async function refuseHeldEmail(form: UserFormValues): Promise<boolean> {
+  const accounts = await DBService.getAllUsersRaw();
+  const held = accounts.some((account) => account.id !== form.id && sameEmail(account.email, form.email));
+  if (held) notify(EMAIL_TAKEN, "error");
+  return held;
+}
+
 function finishSave(): Promise<void> {
   closeUserModal();
   return renderUsersTable().then(dataChanged);
@@ -130,6 +141,7 @@ async function saveEdit(form: UserFormValues, actor: PublicAccount): Promise<voi
     notify(NOTICES.roleRefused, "error");
     return;
   }
+  if (await refuseHeldEmail(form)) return;
   const role = roleToSave(viewer, form.roleChoice, stored.role) as RoleCode;
   const personal = personalValues(form, stored);
   const updated: Account = {
@@ -167,6 +179,7 @@ async function saveEdit(form: UserFormValues, actor: PublicAccount): Promise<voi
 }
 
 async function saveNew(form: UserFormValues, actor: PublicAccount): Promise<void> {
+  if (await refuseHeldEmail(form)) return;
   const role = roleToSave(consoleState.currentRole, form.roleChoice, undefined) as RoleCode;
   const personal = personalValues(form, undefined);
   const passwordHash = await hashPassword(form.password);
@@ -201,23 +214,12 @@ async function saveNew(form: UserFormValues, actor: PublicAccount): Promise<void
   await finishSave();
 }
 
-/** True when another account, hidden ones included, already holds the address. */
-async function emailHeldByAnother(email: string, ownId: string): Promise<boolean> {
-  const accounts = await DBService.getAllUsersRaw();
-  return accounts.some((account) => account.id !== ownId && sameEmail(account.email, email));
-}
-
 export async function handleSaveUser(): Promise<void> {
   const actor = requireConsoleRight("users");
   if (!actor) return;
   const form = readUserForm();
   if (!form.name || !form.email || !form.phone || (!form.id && !form.password)) {
     notify(REQUIRED_FIELDS, "error");
-    return;
-  }
-  // The data service would merge a save into the account holding the address: refuse it instead.
-  if (await emailHeldByAnother(form.email, form.id)) {
-    notify(EMAIL_TAKEN, "error");
     return;
   }
   if (form.id) await saveEdit(form, actor);

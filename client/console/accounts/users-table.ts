@@ -88,7 +88,7 @@ function profileCell(account: Account): HTMLTableCellElement {
       el(
         "div",
         {},
-        el("span", { className: "acc-main", text: account.name }),
+        el("span", { className: "acc-user-name", text: account.name }),
         el("span", { className: "acc-sub", text: textOf(account.email) }),
         el("span", { className: "acc-sub", text: `ID: ${account.id}` }),
       ),
