@@ -137,14 +137,9 @@ export const PORTAL_SETTINGS = Object.freeze({
   operatingCompanyCredit: setting("OPERATING_COMPANY_CREDIT", "Kelmora Services Pvt. Ltd."),
 });
 
-// ----- Console: receipts and accounts -----
+// ----- Console: accounts -----
 
 export const CONSOLE_ACCOUNT_SETTINGS = Object.freeze({
-  // The proof picture the receipts table and its viewer show for a transaction without one.
-  defaultReceiptProofUrl: setting(
-    "CONSOLE_DEFAULT_RECEIPT_PROOF_URL",
-    `${CONFIG.stockImageHost.replace(/\/+$/, "")}/photo-1554224155-6726b3ff858f?w=600&auto=format&fit=crop&q=80`,
-  ),
   // What the account dialog pre-fills for a new account's emergency contact and address.
   sampleEmergencyContact: setting("CONSOLE_SAMPLE_EMERGENCY_CONTACT", "+91 55501 00999"),
   sampleAddress: setting("CONSOLE_SAMPLE_ADDRESS", "House 214, Sector 15, Faridabad"),

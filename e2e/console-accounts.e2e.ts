@@ -91,6 +91,8 @@ test("an administrator approves a vendor application and the member's vendor vie
   await expect(page.locator("#role-select-vendor-status-tag")).toHaveText("VERIFIED PARTNER");
   await page.locator("#role-select-card-vendor").click();
   await expect(page.locator(".view-panel.active")).toHaveId("view-vendor");
+  await expect(page.locator("#vendor-dash-store-name")).toHaveText(business);
+  await expect(page.locator("#vendor-dash-status-badge")).toHaveText("✅ VERIFIED PARTNER");
 });
 
 test("a receipt approved from two open consoles credits once", async ({ context }) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONSOLE_ACCOUNT_SETTINGS } from "../client/config.ts";
+import { CONFIG } from "../client/config.ts";
 import { setLocalCollection } from "../client/firebase.ts";
 import type { Transaction } from "../client/types/transaction.ts";
 import {
@@ -118,8 +118,8 @@ describe("the receipts table", () => {
     expect(pictures).toEqual([
       "data:image/png;base64,AAAA",
       "data:image/png;base64,AAAA",
-      CONSOLE_ACCOUNT_SETTINGS.defaultReceiptProofUrl,
-      CONSOLE_ACCOUNT_SETTINGS.defaultReceiptProofUrl,
+      CONFIG.defaultReceiptProofUrl,
+      CONFIG.defaultReceiptProofUrl,
     ]);
   });
 

@@ -1,7 +1,7 @@
 // What the receipts table, the proof viewer and the receipt notices show of a transaction. One
 // collection holds several shapes (member receipts, wallet payments, counter bills, plan purchases),
 // so a field one shape lacks falls back to its counterpart in another.
-import { CONSOLE_ACCOUNT_SETTINGS } from "../../config.ts";
+import { CONFIG } from "../../config.ts";
 import type { Transaction } from "../../types/transaction.ts";
 import { textOf } from "../../ui/dom.ts";
 
@@ -31,9 +31,7 @@ export interface ReceiptView {
 /** Only an inline picture or an https address is shown; anything else shows the default picture. */
 export function safeProofUrl(address: unknown): string {
   const url = textOf(address);
-  return url.startsWith("data:image/") || url.startsWith("https:")
-    ? url
-    : CONSOLE_ACCOUNT_SETTINGS.defaultReceiptProofUrl;
+  return url.startsWith("data:image/") || url.startsWith("https:") ? url : CONFIG.defaultReceiptProofUrl;
 }
 
 export function receiptView(transaction: Transaction): ReceiptView {
