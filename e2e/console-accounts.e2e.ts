@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
 import { expect, test } from "./fixtures.ts";
+import { makePng } from "./png-fixture.ts";
 
 type Who = keyof typeof SEED_ACCOUNT_PASSWORDS;
 
@@ -57,6 +58,46 @@ test("a manager creates a staff account, which then signs in on the portal", asy
   await portalSignIn(page, "tarun.goel@kelmora.example", "Tarun@Pass1");
   await expect(page.locator("#admin-desktop-name")).toHaveText("Tarun Goel");
   await expect(page.locator("#admin-desktop-role-badge")).toHaveText("🛡️ Staff Officer");
+});
+
+test("an administrator gives a staff account a photo, stored scaled down; a text file is refused", async ({
+  page,
+}) => {
+  await openPortal(page);
+  await signInAs(page, "admin");
+  await sidebarTab(page, "users").click();
+  const row = page.locator("#admin-users-tbody tr", { hasText: "ID: USR-STF-02" });
+  await row.getByRole("button", { name: "✏️ Edit" }).click();
+  const dialog = page.locator("#modal-admin-user");
+  const chooser = dialog.getByLabel("Profile Photo *");
+
+  await chooser.setInputFiles({
+    name: "notes.txt",
+    mimeType: "text/plain",
+    buffer: Buffer.from("not a photo"),
+  });
+  await expect(toasts(page).last()).toContainText("Please choose an image file");
+  await expect(dialog.locator("#modal-user-photo-fallback")).toBeVisible();
+
+  await chooser.setInputFiles({ name: "portrait.png", mimeType: "image/png", buffer: makePng(1600, 1200) });
+  await expect(dialog.locator("#modal-user-photo-preview")).toBeVisible();
+  await dialog.getByRole("button", { name: "💾 Save Account Profile" }).click();
+  await expect(dialog).toBeHidden();
+
+  const photo = await page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem("kelmora_users") ?? "[]").find(
+        (a: { id: string }) => a.id === "USR-STF-02",
+      )?.photoUrl as string,
+  );
+  expect(photo.startsWith("data:image/jpeg")).toBe(true);
+  const size = await page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, photo);
+  expect(size).toEqual([512, 384]);
 });
 
 test("an administrator approves a vendor application and the member's vendor view opens", async ({
