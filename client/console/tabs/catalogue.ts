@@ -54,6 +54,28 @@ function bind(): void {
   }
 }
 
+/** What this part adds to `AdminModule`. */
+export const catalogueOperations = {
+  renderCategoriesTable,
+  openCategoryModal,
+  handleSaveCategory,
+  deleteCategory,
+  renderStoresTable,
+  openStoreModal,
+  handleSaveStore,
+  deleteStore,
+  renderPlansTable,
+  openPlanModal,
+  handleSavePlan,
+  deletePlan,
+  renderOffersTable,
+  openOfferModal,
+  handleSaveOffer,
+  deleteOffer,
+};
+
+export type CatalogueOperations = typeof catalogueOperations;
+
 registerConsolePart({
   name: "catalogue",
   tabs: {
@@ -62,23 +84,6 @@ registerConsolePart({
     plans: renderPlansTable,
     offers: renderOffersTable,
   },
-  operations: {
-    renderCategoriesTable,
-    openCategoryModal,
-    handleSaveCategory,
-    deleteCategory,
-    renderStoresTable,
-    openStoreModal,
-    handleSaveStore,
-    deleteStore,
-    renderPlansTable,
-    openPlanModal,
-    handleSavePlan,
-    deletePlan,
-    renderOffersTable,
-    openOfferModal,
-    handleSaveOffer,
-    deleteOffer,
-  },
+  operations: catalogueOperations,
   bind,
 });
