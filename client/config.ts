@@ -42,6 +42,9 @@ export const CONFIG = Object.freeze({
   publicSiteUrl: setting("PUBLIC_SITE_URL", "https://kelmora.example/"),
   complaintsPhoneDisplay: setting("COMPLAINTS_PHONE_DISPLAY", "+91 90000 00001"),
   companyShortName: setting("COMPANY_SHORT_NAME", "Kelmora Services"),
+  // Checkout: what the primary member's fields show when nothing better is known
+  checkoutSamplePhone: setting("CHECKOUT_SAMPLE_PHONE", "9876543210"),
+  checkoutSampleEmail: setting("CHECKOUT_SAMPLE_EMAIL", "member@kelmora.example"),
 });
 
 export type Config = typeof CONFIG;

@@ -13,5 +13,3 @@ registerMemberFlows({
     openPlanModal: () => runConsoleOperation("openPlanModal"),
   },
 });
-
-export { AdminModule };

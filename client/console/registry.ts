@@ -1,5 +1,14 @@
 // Tab modules and hosted modules announce themselves here when they load; the core only ever calls
 // what has been registered, so a tab whose module is not built yet stays an empty section.
+//
+// A tab module is a file in client/console/tabs/ (client/admin.ts loads each one), for example:
+//   registerConsolePart({
+//     name: "catalogue",
+//     tabs: { categories: renderCategoriesTable, stores: renderStoresTable },
+//     operations: { openCategoryModal, handleSaveCategory },
+//     bind: () => byId("form-category-modal")?.addEventListener("submit", onSubmit),
+//   });
+// and each of its operations that changes data first asks requireConsoleRight (./rights.ts).
 import type { PublicAccount } from "../types/account.ts";
 import type { TabKey } from "./tab-access.ts";
 

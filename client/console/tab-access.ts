@@ -115,8 +115,3 @@ export function tabRefusal(role: StaffRole, tab: string): string | null {
   if (role === "manager") return NOTICES.managerGate;
   return NOTICES.roleRefused;
 }
-
-/** The tabs the role sees, in table order. */
-export function visibleTabs(role: StaffRole): TabKey[] {
-  return TAB_KEYS.filter((tab) => canOpenTab(role, tab));
-}
