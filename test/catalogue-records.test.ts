@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { countOutlets } from "../client/console/catalogue/categories.ts";
-import { safeHeaderColour } from "../client/console/catalogue/header-colour.ts";
+import { safeHeaderColour } from "../client/console/catalogue/offers.ts";
 import { personsText } from "../client/console/catalogue/plans.ts";
 import {
   categoryFields,

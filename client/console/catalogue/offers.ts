@@ -2,12 +2,12 @@
 import { INITIAL_OFFERS } from "../../data/member-seeds.ts";
 import { DBService } from "../../firebase.ts";
 import type { Offer } from "../../types/member.ts";
+import { hexColourOr } from "../../ui/colour.ts";
 import { byId, el, setTextById, textOf } from "../../ui/dom.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { notify } from "../state.ts";
 import { clockId, storeChange } from "./changes.ts";
 import { fillFields, readField, showDialog } from "./form.ts";
-import { DEFAULT_HEADER_COLOUR, isSixDigitColour, safeHeaderColour } from "./header-colour.ts";
 import { DEFAULT_VOUCHER_LOGO, offerFields } from "./records.ts";
 import { actionsCell, cell, emptyRow, tableBody } from "./table.ts";
 
@@ -15,6 +15,12 @@ const TBODY_ID = "admin-offers-tbody";
 const COLOUR_FIELD = "offer-input-color";
 /** Marks the extra colour choice that keeps an edited voucher's own colour. */
 const OWN_COLOUR_CHOICE = "data-own-colour";
+
+/** The first of the six header colours: what a voucher without a usable colour shows. */
+export const DEFAULT_HEADER_COLOUR = "#818CF8";
+
+/** A stored header colour reaches a style only as "#" and six hexadecimal digits. */
+export const safeHeaderColour = (stored: unknown): string => hexColourOr(stored, DEFAULT_HEADER_COLOUR);
 
 /** The voucher the dialog's examples and new-voucher values come from. */
 const EXAMPLE = INITIAL_OFFERS[0];
@@ -101,7 +107,7 @@ function chooseColour(stored: unknown): void {
   const list = byId(COLOUR_FIELD);
   if (!(list instanceof HTMLSelectElement)) return;
   for (const extra of list.querySelectorAll(`option[${OWN_COLOUR_CHOICE}]`)) extra.remove();
-  if (!isSixDigitColour(stored)) {
+  if (typeof stored !== "string" || hexColourOr(stored, "") === "") {
     list.value = DEFAULT_HEADER_COLOUR;
     return;
   }
