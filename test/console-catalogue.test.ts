@@ -5,6 +5,7 @@ import type { PublicAccount } from "../client/types/account.ts";
 import type { Category, Plan, Store } from "../client/types/catalogue.ts";
 import type { Offer } from "../client/types/member.ts";
 import { readPage } from "../scripts/compose-page.ts";
+import { loadMemberPageBody } from "./support/member-page.ts";
 
 type Core = typeof import("../client/admin.ts");
 type Data = typeof import("../client/firebase.ts");
@@ -716,7 +717,7 @@ describe("rights and failures", () => {
     await DBService.getOffers();
     await AdminModule.openOfferModal();
     type("offer-input-title", "Full");
-    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+    const refuse = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
       throw new DOMException("quota", "QuotaExceededError");
     });
     await submit("form-offer-modal");
@@ -724,5 +725,37 @@ describe("rights and failures", () => {
     expect(isOpen("modal-offer-crud")).toBe(true);
     expect(value("offer-input-title")).toBe("Full");
     expect(dataChanges).toBe(0);
+    refuse.mockRestore();
+  });
+});
+
+describe("on the member page", () => {
+  it("the member page binds three add buttons, the console the voucher one; one opening per click", async () => {
+    loadMemberPageBody();
+    await import("../client/app/hosted-console.ts");
+    const { initUI } = await import("../client/app/start.ts");
+    const opened = {
+      openCategoryModal: vi.spyOn(AdminModule, "openCategoryModal"),
+      openStoreModal: vi.spyOn(AdminModule, "openStoreModal"),
+      openPlanModal: vi.spyOn(AdminModule, "openPlanModal"),
+    };
+    initUI();
+    const buttons = {
+      openCategoryModal: "btn-admin-add-category",
+      openStoreModal: "btn-admin-add-store",
+      openPlanModal: "btn-admin-add-plan",
+    } as const;
+    for (const [operation, button] of Object.entries(buttons) as [keyof typeof buttons, string][]) {
+      byId(button).click();
+      expect(opened[operation], button).toHaveBeenCalledTimes(1);
+      expect(opened[operation].mock.calls[0]?.[0], button).toBeUndefined();
+    }
+    // The console binds the voucher button itself, on both pages.
+    byId("btn-admin-add-offer").click();
+    await vi.waitFor(() => expect(isOpen("modal-offer-crud")).toBe(true));
+    expect(byId("modal-offer-title").textContent).toBe("Add New Perforated Ticket Voucher");
+    expect(byId("admin-sec-categories").querySelector(".catalogue-section-intro")?.textContent).toBe(
+      "Create new categories, rename titles, update icons, or delete categories. Updates reflect instantly in the user catalog filter.",
+    );
   });
 });
