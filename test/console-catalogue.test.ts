@@ -242,6 +242,26 @@ describe("categories tab", () => {
     expect(confirm).toHaveBeenCalledTimes(2);
   });
 
+  it("a slug change leaves the outlets on the old slug; two categories with one slug count the same", async () => {
+    await AdminModule.openCategoryModal("cat_books");
+    type("cat-input-slug", "Books And Stationery");
+    await submit("form-category-modal");
+    await DBService.saveCategory(category({ id: "cat_food_2", slug: "food", name: "Eateries", icon: "🥘" }));
+    await AdminModule.renderCategoriesTable();
+    await AdminModule.renderStoresTable();
+    expect(rows("admin-categories-tbody").map((row) => [row[1], row[3], row[4]])).toEqual([
+      ["Food & Cafes Eat out", "food", "2 outlets"],
+      ["Books", "books_and_stationery", "0 outlets"],
+      ["Eateries", "food", "2 outlets"],
+    ]);
+    expect(rows("admin-stores-tbody").map((row) => row[1])).toEqual([
+      "🥘 Eateries",
+      "🥘 Eateries",
+      "🏪 books",
+      "🏪 Food",
+    ]);
+  });
+
   it("shows record texts as text, never as markup", async () => {
     const markup = '<img src=x onerror="window.hacked=1">';
     await DBService.saveCategory(
@@ -519,6 +539,30 @@ describe("plans tab", () => {
       originalPrice: 4999,
       additionalMemberPrice: 666,
       color: "#D4AF37",
+    });
+  });
+
+  it("an edit of a plan deleted meanwhile stores it again at the end with the form's fields only", async () => {
+    await AdminModule.openPlanModal("plan_job");
+    await DBService.deletePlan("plan_job");
+    await submit("form-plan-modal");
+    const plans = stored<Plan>("plans");
+    expect(plans.map((plan) => plan.id)).toEqual(["plan_single", "plan_single_job", "plan_job"]);
+    expect(plans.at(-1)).toEqual({
+      id: "plan_job",
+      name: "Job Plan",
+      code: "job",
+      price: 1999,
+      interval: "per year",
+      badge: "💼 Career & Employment",
+      discountCap: "Job Opportunities",
+      pointsMultiplier: "Verified Placement",
+      perks: [
+        "Access to job opportunities",
+        "Job-related benefits and opportunities through Kelmora Company",
+        "Direct connect with verified employers and recruitment consultancies",
+        "Career profile highlight, job alerts & application support for 1 year",
+      ],
     });
   });
 
