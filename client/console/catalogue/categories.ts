@@ -4,7 +4,7 @@ import type { Category, Store } from "../../types/catalogue.ts";
 import { el, setTextById, textOf } from "../../ui/dom.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { notify } from "../state.ts";
-import { clockId, storeChange } from "./changes.ts";
+import { deleteAfterConfirmation, saveFromDialog } from "./changes.ts";
 import { fillFields, readField, showDialog } from "./form.ts";
 import { categoryFields, DEFAULT_CATEGORY_ICON } from "./records.ts";
 import { actionsCell, cell, emptyRow, tableBody } from "./table.ts";
@@ -24,7 +24,7 @@ function subcategoryPills(category: Category): HTMLElement {
   return el(
     "div",
     { className: "catalogue-pills" },
-    ...names.map((name) => el("span", { className: "catalogue-pill", text: name })),
+    ...names.map((name) => el("span", { className: "badge catalogue-pill", text: name })),
   );
 }
 
@@ -109,28 +109,26 @@ export async function handleSaveCategory(): Promise<void> {
     notify("Please fill in both Category Name and Slug", "error");
     return;
   }
-  const editedId = readField("cat-input-id");
-  await storeChange({
-    write: async () => {
-      const id = editedId || (await DBService.formNewId("categories", clockId("cat")));
-      await DBService.saveCategory({ id, ...fields });
-    },
-    closesDialogs: true,
+  await saveFromDialog({
+    idField: "cat-input-id",
+    collection: "categories",
+    idPrefix: "cat",
+    fields,
+    save: (record) => DBService.saveCategory(record),
     notice: `✅ Category "${fields.name}" saved successfully!`,
     redraw: renderCategoriesTable,
   });
 }
 
 export async function deleteCategory(id: string): Promise<void> {
-  if (!requireConsoleRight("categories")) return;
-  const category = (await DBService.getCategories()).find((stored) => stored.id === id);
-  if (!category) return;
-  const name = textOf(category.name);
-  if (!window.confirm(`Are you sure you want to delete category "${name}" (${textOf(category.slug)})?`))
-    return;
-  await storeChange({
-    write: () => DBService.deleteCategory(id),
-    notice: `🗑️ Category "${name}" removed`,
+  await deleteAfterConfirmation({
+    tab: "categories",
+    id,
+    read: () => DBService.getCategories(),
+    question: (category) =>
+      `Are you sure you want to delete category "${textOf(category.name)}" (${textOf(category.slug)})?`,
+    remove: (recordId) => DBService.deleteCategory(recordId),
+    notice: (category) => `🗑️ Category "${textOf(category.name)}" removed`,
     redraw: renderCategoriesTable,
   });
 }

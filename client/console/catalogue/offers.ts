@@ -6,7 +6,7 @@ import { hexColourOr } from "../../ui/colour.ts";
 import { byId, el, setTextById, textOf } from "../../ui/dom.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { notify } from "../state.ts";
-import { clockId, storeChange } from "./changes.ts";
+import { deleteAfterConfirmation, saveFromDialog } from "./changes.ts";
 import { fillFields, readField, showDialog } from "./form.ts";
 import { DEFAULT_VOUCHER_LOGO, offerFields } from "./records.ts";
 import { actionsCell, cell, emptyRow, tableBody } from "./table.ts";
@@ -179,27 +179,25 @@ export async function handleSaveOffer(): Promise<void> {
     notify("Please fill in Offer Title, Discount, and Store Name", "error");
     return;
   }
-  const editedId = readField("offer-input-id");
-  await storeChange({
-    write: async () => {
-      const id = editedId || (await DBService.formNewId("offers", clockId("offer")));
-      await DBService.saveOffer({ id, ...fields });
-    },
-    closesDialogs: true,
+  await saveFromDialog({
+    idField: "offer-input-id",
+    collection: "offers",
+    idPrefix: "offer",
+    fields,
+    save: (record) => DBService.saveOffer(record),
     notice: `✅ Voucher "${fields.title}" saved!`,
     redraw: renderOffersTable,
   });
 }
 
 export async function deleteOffer(id: string): Promise<void> {
-  if (!requireConsoleRight("offers")) return;
-  const offer = (await DBService.getOffers()).find((stored) => stored.id === id);
-  if (!offer) return;
-  const title = textOf(offer.title);
-  if (!window.confirm(`Delete voucher offer "${title}"?`)) return;
-  await storeChange({
-    write: () => DBService.deleteOffer(id),
-    notice: `🗑️ Voucher "${title}" removed`,
+  await deleteAfterConfirmation({
+    tab: "offers",
+    id,
+    read: () => DBService.getOffers(),
+    question: (offer) => `Delete voucher offer "${textOf(offer.title)}"?`,
+    remove: (recordId) => DBService.deleteOffer(recordId),
+    notice: (offer) => `🗑️ Voucher "${textOf(offer.title)}" removed`,
     redraw: renderOffersTable,
   });
 }

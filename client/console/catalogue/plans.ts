@@ -4,7 +4,7 @@ import type { Plan } from "../../types/catalogue.ts";
 import { el, setTextById, textOf } from "../../ui/dom.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { notify } from "../state.ts";
-import { clockId, storeChange } from "./changes.ts";
+import { deleteAfterConfirmation, saveFromDialog } from "./changes.ts";
 import { fillFields, readField, showDialog } from "./form.ts";
 import { planFields } from "./records.ts";
 import { actionsCell, cell, emptyRow, tableBody } from "./table.ts";
@@ -123,27 +123,25 @@ export async function handleSavePlan(): Promise<void> {
     notify("Please provide both Plan Name and Plan Code", "error");
     return;
   }
-  const editedId = readField("plan-input-id");
-  await storeChange({
-    write: async () => {
-      const id = editedId || (await DBService.formNewId("plans", clockId("plan")));
-      await DBService.savePlan({ id, ...fields });
-    },
-    closesDialogs: true,
+  await saveFromDialog({
+    idField: "plan-input-id",
+    collection: "plans",
+    idPrefix: "plan",
+    fields,
+    save: (record) => DBService.savePlan(record),
     notice: `✅ Plan "${fields.name}" saved!`,
     redraw: renderPlansTable,
   });
 }
 
 export async function deletePlan(id: string): Promise<void> {
-  if (!requireConsoleRight("plans")) return;
-  const plan = (await DBService.getPlans()).find((stored) => stored.id === id);
-  if (!plan) return;
-  const name = textOf(plan.name);
-  if (!window.confirm(`Are you sure you want to delete plan "${name}"?`)) return;
-  await storeChange({
-    write: () => DBService.deletePlan(id),
-    notice: `🗑️ Membership Plan "${name}" removed`,
+  await deleteAfterConfirmation({
+    tab: "plans",
+    id,
+    read: () => DBService.getPlans(),
+    question: (plan) => `Are you sure you want to delete plan "${textOf(plan.name)}"?`,
+    remove: (recordId) => DBService.deletePlan(recordId),
+    notice: (plan) => `🗑️ Membership Plan "${textOf(plan.name)}" removed`,
     redraw: renderPlansTable,
   });
 }

@@ -6,7 +6,7 @@ import type { Category, Store } from "../../types/catalogue.ts";
 import { byId, el, setTextById, textOf } from "../../ui/dom.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { notify } from "../state.ts";
-import { clockId, storeChange } from "./changes.ts";
+import { deleteAfterConfirmation, saveFromDialog } from "./changes.ts";
 import { fillChoices, fillField, fillFields, readField, showDialog } from "./form.ts";
 import { DEFAULT_CATEGORY_ICON, DEFAULT_STORE_RATING, storeFields } from "./records.ts";
 import { actionsCell, cell, emptyRow, tableBody } from "./table.ts";
@@ -188,27 +188,25 @@ export async function handleSaveStore(): Promise<void> {
     notify("Please provide both Store Name and Address", "error");
     return;
   }
-  const editedId = readField("store-input-id");
-  await storeChange({
-    write: async () => {
-      const id = editedId || (await DBService.formNewId("stores", clockId("store")));
-      await DBService.saveStore({ id, ...fields });
-    },
-    closesDialogs: true,
+  await saveFromDialog({
+    idField: "store-input-id",
+    collection: "stores",
+    idPrefix: "store",
+    fields,
+    save: (record) => DBService.saveStore(record),
     notice: `✅ Partner Store "${fields.name}" saved!`,
     redraw: renderStoresTable,
   });
 }
 
 export async function deleteStore(id: string): Promise<void> {
-  if (!requireConsoleRight("stores")) return;
-  const store = (await DBService.getStores()).find((stored) => stored.id === id);
-  if (!store) return;
-  const name = textOf(store.name);
-  if (!window.confirm(`Delete partner outlet "${name}"?`)) return;
-  await storeChange({
-    write: () => DBService.deleteStore(id),
-    notice: `🗑️ Outlet "${name}" deleted`,
+  await deleteAfterConfirmation({
+    tab: "stores",
+    id,
+    read: () => DBService.getStores(),
+    question: (store) => `Delete partner outlet "${textOf(store.name)}"?`,
+    remove: (recordId) => DBService.deleteStore(recordId),
+    notice: (store) => `🗑️ Outlet "${textOf(store.name)}" deleted`,
     redraw: renderStoresTable,
   });
 }
