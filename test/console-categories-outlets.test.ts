@@ -292,6 +292,14 @@ describe("partner outlets tab", () => {
     expect(value("store-input-subcat")).toBe("Cafes");
   });
 
+  it("without categories a new outlet offers no category and no subcategories", async () => {
+    await AdminModule.openStoreModal("s1");
+    await DBService.saveCollection("categories", []);
+    await AdminModule.openStoreModal();
+    expect(choices("store-input-cat")).toEqual([]);
+    expect(choices("store-input-subcat")).toEqual([["", "(No subcategories)"]]);
+  });
+
   it("an edit fills the outlet's values; an unlisted subcategory or slug falls back", async () => {
     await AdminModule.openStoreModal("s1");
     expect(byId("modal-store-title").textContent).toBe('Rename & Update Store: "Brew"');

@@ -128,11 +128,10 @@ function fillEditedStore(store: Store): void {
 
 function fillNewStore(): void {
   setTextById("modal-store-title", "Add New Partner Outlet");
-  const first = dialogCategories[0];
-  if (first) {
-    fillField(CATEGORY_FIELD, textOf(first.slug));
-    fillSubcategories(textOf(first.slug));
-  }
+  // The first category stays chosen; with none, the list says there are no subcategories.
+  const firstSlug = textOf(dialogCategories[0]?.slug);
+  fillField(CATEGORY_FIELD, firstSlug);
+  fillSubcategories(firstSlug);
   fillFields({
     "store-input-id": "",
     "store-input-name": "",
