@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SeedAccountKey } from "../client/data/seed-accounts.ts";
 import type { ApprovalRequest, Lead } from "../client/types/crm.ts";
+import { publicSeedAccount, settle } from "./support/console-page.ts";
 import {
-  type ConsoleUnderTest,
+  type CrmConsole,
   field,
   fill,
   isShown,
-  settle,
-  startConsoleAs,
+  startCrmConsole,
   storedLead,
   storedList,
-} from "./support/console-page.ts";
+} from "./support/crm-console.ts";
 import { fixtureLead, fixtureRequest, storeLeads, storeRequests } from "./support/crm-fixtures.ts";
 
-let page: ConsoleUnderTest;
+let page: CrmConsole;
 /** Stand-in for the leads view's share of `crmModule`, which this group calls but does not own. */
 let leadsView: { renderCRMView: ReturnType<typeof vi.fn>; openDirectEditModal: ReturnType<typeof vi.fn> };
 
 async function start(who: SeedAccountKey): Promise<void> {
-  page = await startConsoleAs(who);
+  page = await startCrmConsole(who);
   const { registerHostedPart } = await import("../client/console/registry.ts");
   leadsView = { renderCRMView: vi.fn(), openDirectEditModal: vi.fn() };
   registerHostedPart("crmModule", leadsView);
@@ -465,7 +465,7 @@ describe("reviewing a request", () => {
     storeRequests(EDIT);
     await page.crm.openReviewApprovalModal("REQ-E");
     const { AdminModule } = await import("../client/admin.ts");
-    const staff = (await import("./support/console-page.ts")).publicAccount("staff");
+    const staff = publicSeedAccount("staff");
     const { saveSession } = await import("../client/session.ts");
     saveSession(staff);
     AdminModule.applyRolePermissions("staff", staff.permissions, staff);

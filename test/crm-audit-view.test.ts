@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { SeedAccountKey } from "../client/data/seed-accounts.ts";
 import { setLocalCollection } from "../client/firebase.ts";
 import type { AuditLogEntry } from "../client/types/crm.ts";
-import { type ConsoleUnderTest, settle, startConsoleAs } from "./support/console-page.ts";
+import { settle } from "./support/console-page.ts";
+import { type CrmConsole, startCrmConsole } from "./support/crm-console.ts";
 
 function entry(id: string, fields: Partial<AuditLogEntry>): AuditLogEntry {
   return {
@@ -65,10 +66,10 @@ const LOG = [
   }),
 ];
 
-let page: ConsoleUnderTest;
+let page: CrmConsole;
 
 async function viewAs(who: SeedAccountKey): Promise<void> {
-  page = await startConsoleAs(who);
+  page = await startCrmConsole(who);
   setLocalCollection("audit_logs", LOG);
   await settle();
 }

@@ -1,27 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FollowUpEntry, Lead } from "../client/types/crm.ts";
+import { settle } from "./support/console-page.ts";
 import {
-  type ConsoleUnderTest,
+  type CrmConsole,
   field,
   fill,
   isShown,
-  settle,
-  startConsoleAs,
+  startCrmConsole,
   storedLead,
   storedList,
-} from "./support/console-page.ts";
+} from "./support/crm-console.ts";
 import { fixtureLead, storeLeads } from "./support/crm-fixtures.ts";
 
 // 29 September 2026, 09:30 UTC: two days on is 1 October.
 const NOW = new Date("2026-09-29T09:30:00.000Z");
 const STAMP = `${NOW.toLocaleDateString("en-IN", { dateStyle: "medium" })} ${NOW.toLocaleTimeString("en-IN", { timeStyle: "short" })}`;
 
-let page: ConsoleUnderTest;
+let page: CrmConsole;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
-  page = await startConsoleAs("staff");
+  page = await startCrmConsole("staff");
   await settle();
 });
 

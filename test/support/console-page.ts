@@ -1,63 +1,68 @@
-// The staff portal's console as it ships, started for a seeded staff account, with its notices
-// collected and `window.crmModule` typed by the shares that fill it.
+// A fresh console on a page as it ships, signed in as one of the seeded staff accounts.
 import { vi } from "vitest";
 import { AUTH_ACCOUNTS, type SeedAccountKey } from "../../client/data/seed-accounts.ts";
+import { saveSession } from "../../client/session.ts";
 import type { PublicAccount } from "../../client/types/account.ts";
-import type { Lead } from "../../client/types/crm.ts";
 import { loadPageBody } from "./member-page.ts";
 
-type ApprovalsShare = typeof import("../../client/crm/follow-ups.ts") &
-  typeof import("../../client/crm/timeline.ts") &
-  typeof import("../../client/crm/approval-requests.ts") &
-  typeof import("../../client/crm/approvals-centre.ts") &
-  typeof import("../../client/crm/approval-review.ts") &
-  typeof import("../../client/crm/audit-view.ts");
+export type ConsoleModule = typeof import("../../client/admin.ts")["AdminModule"];
 
-export type Notice = [message: string, type: string | undefined];
-
-export interface ConsoleUnderTest {
-  crm: ApprovalsShare;
-  notices: Notice[];
-  account: PublicAccount;
+export interface OpenConsole {
+  AdminModule: ConsoleModule;
+  notices: [string, string | undefined][];
+  dataChanges: () => number;
 }
 
-export function publicAccount(who: SeedAccountKey): PublicAccount {
-  const { passwordHash: _digest, ...rest } = structuredClone(AUTH_ACCOUNTS[who]) as PublicAccount & {
+export function publicSeedAccount(key: SeedAccountKey): PublicAccount {
+  const { passwordHash: _digest, ...rest } = structuredClone(AUTH_ACCOUNTS[key]) as PublicAccount & {
     passwordHash?: string;
   };
   return rest;
 }
 
-/**
- * A fresh page load of the staff portal with `who` signed in and the console shown for `role`
- * (the account's own role when none is given). Storage starts empty, so every collection reseeds.
- */
-export async function startConsoleAs(who: SeedAccountKey, role?: string): Promise<ConsoleUnderTest> {
-  vi.resetModules();
-  localStorage.clear();
-  loadPageBody("admin.html");
-  const { saveSession } = await import("../../client/session.ts");
-  const { AdminModule } = await import("../../client/admin.ts");
-  const account = publicAccount(who);
-  const notices: Notice[] = [];
-  saveSession(account);
-  AdminModule.init({ currentUser: account, showToast: (message, type) => notices.push([message, type]) });
-  AdminModule.applyRolePermissions(role ?? account.role, account.permissions, account);
-  const crm = (window as unknown as { crmModule: ApprovalsShare }).crmModule;
-  return { crm, notices, account };
+/** Waits for the drawings and saves that were started without waiting. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Lets the drawings that the console started without waiting settle. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Loads the page, starts the console for the seeded account and opens the tab. */
+export async function openConsole(
+  page: "admin.html" | "index.html",
+  who: SeedAccountKey | null,
+  tab?: string,
+): Promise<OpenConsole> {
+  vi.resetModules();
+  localStorage.clear();
+  loadPageBody(page);
+  const { AdminModule } = await import("../../client/admin.ts");
+  const notices: [string, string | undefined][] = [];
+  let changes = 0;
+  const user = who ? publicSeedAccount(who) : null;
+  if (user) saveSession(user);
+  AdminModule.init({
+    currentUser: user,
+    showToast: (message, type) => notices.push([message, type]),
+    onDataUpdated: () => {
+      changes += 1;
+    },
+  });
+  if (user) AdminModule.applyRolePermissions(user.role, user.permissions, user);
+  if (tab) AdminModule.switchTab(tab);
+  await settle();
+  return { AdminModule, notices, dataChanges: () => changes };
+}
 
-export const storedLeads = (): Lead[] => JSON.parse(localStorage.getItem("kelmora_leads") ?? "[]");
-export const storedLead = (id: string) => storedLeads().find((lead) => lead.id === id);
-export const storedList = <T>(name: string): T[] =>
-  JSON.parse(localStorage.getItem(`kelmora_${name}`) ?? "[]");
+export const rowTexts = (tbodyId: string) =>
+  [...document.querySelectorAll(`#${tbodyId} tr`)].map((row) =>
+    [...row.querySelectorAll("td")].map((cell) => cell.textContent?.trim()),
+  );
 
-export const field = <T extends HTMLElement = HTMLInputElement>(id: string) =>
-  document.getElementById(id) as T;
-export const fill = (id: string, value: string) => {
-  field<HTMLInputElement>(id).value = value;
-};
-export const isShown = (id: string) => document.getElementById(id)?.classList.contains("show") === true;
+export const rowButtons = (tbodyId: string) =>
+  [...document.querySelectorAll(`#${tbodyId} tr`)].map((row) =>
+    [...row.querySelectorAll<HTMLButtonElement>("td:last-child button")].map((button) => button.textContent),
+  );
+
+export const isOpen = (id: string) => document.getElementById(id)?.classList.contains("active") === true;
+
+export const op = (AdminModule: ConsoleModule, name: string) =>
+  (AdminModule as unknown as Record<string, (...args: unknown[]) => Promise<void>>)[name];
