@@ -43,9 +43,12 @@ function buttonsOf(id: string): string[] {
   );
 }
 
-function submitDialog(): Promise<void> {
+/** Submits the account form and waits for the notice that every save or refusal ends with. */
+async function submitDialog(): Promise<void> {
+  const before = consoleOn.notices.length;
   $("form-admin-user").dispatchEvent(new Event("submit", { cancelable: true }));
-  return settle();
+  await vi.waitFor(() => expect(consoleOn.notices.length).toBeGreaterThan(before), { timeout: 5000 });
+  await settle();
 }
 
 afterEach(() => {
