@@ -15,7 +15,7 @@ export const MISSING_PARTS = "⚠️ Please fill in Module, Field Type, Label, a
 
 type Input = HTMLInputElement | HTMLSelectElement;
 const input = (id: string) => byId<Input>(id);
-const valueOf = (id: string) => (input(id)?.value ?? "").trim();
+const trimmedValue = (id: string) => (input(id)?.value ?? "").trim();
 const setValue = (id: string, value: string) => {
   const element = input(id);
   if (element) element.value = value;
@@ -97,11 +97,11 @@ export async function saveFieldDefinition(redraw: () => Promise<void>): Promise<
   const notify = customFieldsState.showToast;
   const user = customFieldsState.currentUser;
   if (!user) return;
-  const id = valueOf("cf-input-id");
-  const module = valueOf("cf-input-module");
-  const fieldType = valueOf("cf-input-type");
-  const label = valueOf("cf-input-label");
-  const fieldKey = valueOf("cf-input-key");
+  const id = trimmedValue("cf-input-id");
+  const module = trimmedValue("cf-input-module");
+  const fieldType = trimmedValue("cf-input-type");
+  const label = trimmedValue("cf-input-label");
+  const fieldKey = trimmedValue("cf-input-key");
   if (!module || !fieldType || !label || !fieldKey) {
     notify(MISSING_PARTS, "error");
     return;
@@ -121,11 +121,11 @@ export async function saveFieldDefinition(redraw: () => Promise<void>): Promise<
       fieldType,
       label,
       fieldKey,
-      placeholder: valueOf("cf-input-placeholder"),
-      helpText: valueOf("cf-input-help"),
+      placeholder: trimmedValue("cf-input-placeholder"),
+      helpText: trimmedValue("cf-input-help"),
       isRequired: byId<HTMLInputElement>("cf-input-required")?.checked === true,
-      defaultValue: valueOf("cf-input-default"),
-      options: splitOptions(valueOf("cf-input-options")),
+      defaultValue: trimmedValue("cf-input-default"),
+      options: splitOptions(trimmedValue("cf-input-options")),
       validationRules: {},
       ...(actor.role === "manager" ? { status: "pending_approval" } : {}),
     };

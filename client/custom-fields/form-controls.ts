@@ -45,7 +45,8 @@ function select(id: string, choices: ReadonlyArray<[string, string]>, value: str
   list.required = required;
   list.append(...choices.map(([optionValue, label]) => new Option(label, optionValue)));
   const index = choices.findIndex(([optionValue]) => optionValue === value);
-  list.selectedIndex = index >= 0 ? index : 0;
+  // A value no choice holds leaves the first choice shown.
+  list.selectedIndex = Math.max(index, 0);
   return list;
 }
 
