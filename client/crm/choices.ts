@@ -1,17 +1,17 @@
 // Fills the option lists of the console's CRM and builder forms from the vocabularies, once per
 // page load. The staff portal's copy is told apart by its customer-source list.
 import { type FormChoice, MEMBER_FORM_CHOICES, PORTAL_FORM_CHOICES } from "../data/vocabularies.ts";
-import { byId } from "../ui/dom.ts";
+import { byId, el } from "../ui/dom.ts";
+
+/** One option of a list; a default option is the one a form reset returns to. */
+export function optionElement(label: string, value: string, isDefault = false): HTMLOptionElement {
+  return el("option", { text: label, attrs: isDefault ? { value, selected: "" } : { value } });
+}
 
 function fill(select: HTMLSelectElement, choice: FormChoice): void {
   const start = choice.preselected ?? choice.options[0]?.value;
   select.replaceChildren(
-    ...choice.options.map((option) => {
-      const element = new Option(option.label, option.value);
-      // The start value is the default, so a form reset returns to it.
-      element.defaultSelected = option.value === start;
-      return element;
-    }),
+    ...choice.options.map((option) => optionElement(option.label, option.value, option.value === start)),
   );
   select.value = start ?? "";
 }

@@ -25,7 +25,8 @@ function actionButton(label: string, title: string, handle: Handle, operation: s
     className: "btn-ghost btn-sm crm-row-btn",
     text: label,
     ...(title ? { title } : {}),
-    attrs: { type: "button" },
+    // A button showing only a sign is named by its hover text.
+    attrs: label === "🗑️" ? { type: "button", "aria-label": title } : { type: "button" },
   });
   button.addEventListener("click", () => callPublished(handle, operation, leadId));
   return button;

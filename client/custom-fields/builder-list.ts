@@ -24,7 +24,8 @@ function button(label: string, title: string, className: string, run: () => unkn
     className: `btn-sm ${className} cf-action-btn`,
     text: label,
     ...(title ? { title } : {}),
-    attrs: { type: "button" },
+    // A button showing only a sign is named by its hover text.
+    attrs: /\p{L}/u.test(label) ? { type: "button" } : { type: "button", "aria-label": title },
   });
   element.addEventListener("click", () => {
     Promise.resolve(run()).catch((error) => console.error("Custom field action failed", error));

@@ -1,5 +1,7 @@
 // The control a custom field's type gets in a form. Labels, options, placeholders, help texts and
 // values all go in as text or DOM properties; no type, rich text included, is drawn as markup.
+
+import { optionElement } from "../crm/choices.ts";
 import type { CustomField } from "../types/crm.ts";
 import { el } from "../ui/dom.ts";
 
@@ -43,7 +45,7 @@ function select(id: string, choices: ReadonlyArray<[string, string]>, value: str
   const list = el("select", { className: "field-input" });
   list.id = id;
   list.required = required;
-  list.append(...choices.map(([optionValue, label]) => new Option(label, optionValue)));
+  list.append(...choices.map(([optionValue, label]) => optionElement(label, optionValue)));
   const index = choices.findIndex(([optionValue]) => optionValue === value);
   // A value no choice holds leaves the first choice shown.
   list.selectedIndex = Math.max(index, 0);
