@@ -327,8 +327,8 @@ describe("plan labels and status badges", () => {
 
   it.each([
     ["New", false, "New", "#60A5FA"],
-    ["Converted", false, "Converted", "#10B981"],
-    ["Lost", false, "Lost", "#EF4444"],
+    ["Converted", false, "Converted", "#34D399"],
+    ["Lost", false, "Lost", "#F87171"],
     ["Pending Decision", false, "Pending Decision", "#C084FC"],
     ["Something Else", false, "Something Else", "#93C5FD"],
     ["Converted", true, "⚠️ Overdue", "#F87171"],

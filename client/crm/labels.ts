@@ -32,12 +32,13 @@ const STATUS_COLOURS: Readonly<Record<string, BadgeColours>> = Object.freeze({
   "Follow-Up Required": colours("#F59E0B", "rgba(245,158,11,0.15)", "rgba(245,158,11,0.3)"),
   Interested: colours("#34D399", "rgba(52,211,153,0.15)", "rgba(52,211,153,0.3)"),
   "Highly Interested": colours("#10B981", "rgba(16,185,129,0.2)", "rgba(16,185,129,0.4)"),
-  Converted: colours("#10B981", "rgba(16,185,129,0.25)", "#10B981"),
+  // Converted and Lost take lighter text tones than their hues, which keeps 4.5:1 on every theme.
+  Converted: colours("#34D399", "rgba(16,185,129,0.25)", "#10B981"),
   "Not Interested": colours("#F87171", "rgba(239,68,68,0.12)", "rgba(239,68,68,0.25)"),
   "Not Reachable": colours("#94A3B8", "rgba(148,163,184,0.12)", "rgba(148,163,184,0.25)"),
   "Call Back Later": colours("#FBBF24", "rgba(217,119,6,0.15)", "rgba(217,119,6,0.3)"),
   "Pending Decision": colours("#C084FC", "rgba(168,85,247,0.15)", "rgba(168,85,247,0.3)"),
-  Lost: colours("#EF4444", "rgba(239,68,68,0.15)", "rgba(239,68,68,0.3)"),
+  Lost: colours("#F87171", "rgba(239,68,68,0.15)", "rgba(239,68,68,0.3)"),
   "On Hold": colours("#94A3B8", "rgba(100,116,139,0.15)", "rgba(100,116,139,0.3)"),
 });
 
