@@ -356,12 +356,8 @@ describe("saving a new lead", () => {
 });
 
 describe("direct edit", () => {
-  const converted = {
-    id: "LEAD-EDIT-1",
-    fullName: "Ravi Gupta",
-    mobile: "9811122233",
-    email: "ravi@example.com",
-    city: "Ballabgarh",
+  // Who created the lead and how it came, and who owns it: an edit changes none of it.
+  const ATTRIBUTION = {
     customerSource: "Customer with Reference",
     referencePerson: "Amit Verma (9876500001)",
     referencePersonId: "REF-0001",
@@ -372,6 +368,14 @@ describe("direct edit", () => {
     creationTime: "10:15",
     assignedStaffId: "USR-STF-02",
     assignedStaffName: "Neha Bansal",
+  };
+  const converted = {
+    id: "LEAD-EDIT-1",
+    fullName: "Ravi Gupta",
+    mobile: "9811122233",
+    email: "ravi@example.com",
+    city: "Ballabgarh",
+    ...ATTRIBUTION,
     assignedManagerId: "USR-MGR-02",
     assignedManagerName: "Sandeep Kaushik",
     interestedPlan: "plan_single_job",
@@ -426,16 +430,7 @@ describe("direct edit", () => {
     const lead = storedLead("LEAD-EDIT-1");
     expect(lead).toMatchObject({
       fullName: "Ravi K. Gupta",
-      customerSource: "Customer with Reference",
-      referencePerson: "Amit Verma (9876500001)",
-      referencePersonId: "REF-0001",
-      createdBy: "Neha Bansal",
-      creatorRole: "staff",
-      creatorId: "USR-STF-02",
-      creationDate: "2026-09-10",
-      creationTime: "10:15",
-      assignedStaffId: "USR-STF-02",
-      assignedStaffName: "Neha Bansal",
+      ...ATTRIBUTION,
       reassignmentHistory: [{ id: "REASSIGN-1" }],
       createdAt: "2026-09-10T04:45:00.000Z",
       // The published currency field is read back from the form as text; the other value stays.

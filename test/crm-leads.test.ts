@@ -219,7 +219,8 @@ describe("overdue banner", () => {
 });
 
 describe("lead rows", () => {
-  const rowOf = (id: string) => rows().find((row) => row.textContent?.includes(`ID: ${id}`)) as HTMLElement;
+  const rowOf = (id: string) =>
+    rows().find((row) => row.textContent?.includes(`ID: ${id}`)) as HTMLTableRowElement;
 
   it("staff get request buttons and no reassignment; others edit and reassign", async () => {
     await showLeads("staff");

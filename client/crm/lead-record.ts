@@ -5,62 +5,54 @@ import type { ConversionDetails, CustomFieldValue, FollowUpEntry, Lead } from ".
 import type { StoredLead } from "./lead-filters.ts";
 import { todayUtc } from "./state.ts";
 
-/** What the save reads from the form; a control the form lacks reads as null. */
-export interface LeadFormReading {
-  id: string;
-  fullName: string;
-  mobile: string;
-  email: string;
-  dob: string;
-  gender: string | null;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  customerSource: string | null;
-  referencePerson: string | null;
-  source: string | null;
-  interestedPlan: string | null;
-  customerType: string | null;
-  priority: string | null;
-  leadStatus: string | null;
-  nonConversionReason: string | null;
-  nonConversionExplanation: string;
-  firstContactDate: string;
-  nextFollowUpDate: string;
-  nextFollowUpTime: string;
-  notes: string;
-  conversionDate: string;
-  conversionPlan: string | null;
-  conversionRef: string;
-  conversionNotes: string;
-}
-
 /** The normalised values of the form (step 1 of the save). */
-export interface LeadInput {
-  fullName: string;
-  mobile: string;
-  email: string;
-  dob: string;
-  gender: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  customerSource: string;
-  referencePerson: string | null;
-  source: string;
-  interestedPlan: string;
-  customerType: string;
-  priority: string;
-  leadStatus: string;
-  nonConversionReason: string | null;
-  nonConversionExplanation: string;
-  firstContactDate: string;
-  nextFollowUpDate: string;
-  nextFollowUpTime: string;
-  notes: string;
-}
+export type LeadInput = Pick<
+  Lead,
+  | "fullName"
+  | "mobile"
+  | "email"
+  | "dob"
+  | "gender"
+  | "address"
+  | "city"
+  | "state"
+  | "pincode"
+  | "customerSource"
+  | "referencePerson"
+  | "source"
+  | "interestedPlan"
+  | "customerType"
+  | "priority"
+  | "leadStatus"
+  | "nonConversionReason"
+  | "nonConversionExplanation"
+  | "firstContactDate"
+  | "nextFollowUpDate"
+  | "nextFollowUpTime"
+  | "notes"
+> & { source: string };
+
+/** Values of lists and of controls only one page's form has: null where the form lacks them. */
+type OptionalControl =
+  | "gender"
+  | "customerSource"
+  | "referencePerson"
+  | "source"
+  | "interestedPlan"
+  | "customerType"
+  | "priority"
+  | "leadStatus"
+  | "nonConversionReason";
+
+/** What the save reads from the form, before any normalisation. */
+export type LeadFormReading = Record<Exclude<keyof LeadInput, OptionalControl>, string> &
+  Record<OptionalControl, string | null> & {
+    id: string;
+    conversionDate: string;
+    conversionPlan: string | null;
+    conversionRef: string;
+    conversionNotes: string;
+  };
 
 const chosen = (value: string | null, fallback: string) => (value ? value : fallback);
 
