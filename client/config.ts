@@ -12,6 +12,11 @@ function setting(name: string, fallback: string): string {
 export const CONFIG = Object.freeze({
   // Catalogue
   stockImageHost: setting("STOCK_IMAGE_HOST", "https://images.unsplash.com"),
+  // Shown for a receipt uploaded without a picture of its own, here and in the console.
+  defaultReceiptProofUrl: setting(
+    "DEFAULT_RECEIPT_PROOF_URL",
+    "https://images.unsplash.com/photo-1554224155-6726b3ff858f?w=600&auto=format&fit=crop&q=80",
+  ),
   // Geocoding: forward search (Photon) and reverse lookup (Nominatim)
   photonHost: setting("PHOTON_HOST", "https://photon.komoot.io"),
   nominatimHost: setting("NOMINATIM_HOST", "https://nominatim.openstreetmap.org"),

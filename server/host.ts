@@ -2,6 +2,7 @@
 import { createReadStream } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { ApiResponse } from "../api/lib/http.ts";
+import { functionRequest, parseFunctionBody } from "./api-request.ts";
 import { API_ROUTES } from "./api-routes.ts";
 import { resolveStaticFile } from "./static-files.ts";
 
@@ -26,12 +27,6 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on("end", () => resolveBody(Buffer.concat(chunks).toString("utf8")));
     req.on("error", reject);
   });
-}
-
-function parseBody(req: IncomingMessage, text: string): unknown {
-  if (text === "") return undefined;
-  const type = String(req.headers["content-type"] ?? "");
-  return type.includes("application/json") ? JSON.parse(text) : text;
 }
 
 function adaptResponse(res: ServerResponse): ApiResponse {
@@ -60,7 +55,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, route: strin
   if (!load) return sendJson(res, 404, { error: "Not found" });
   let body: unknown;
   try {
-    body = parseBody(req, await readBody(req));
+    body = parseFunctionBody(req, await readBody(req));
   } catch (error) {
     if (error instanceof BodyTooLarge) {
       res.setHeader("Connection", "close");
@@ -69,7 +64,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, route: strin
     return sendJson(res, 400, { error: "Invalid JSON body" });
   }
   const handler = (await load()).default;
-  await handler({ method: req.method, headers: req.headers, body, socket: req.socket }, adaptResponse(res));
+  await handler(functionRequest(req, body), adaptResponse(res));
   if (!res.writableEnded) res.end();
 }
 

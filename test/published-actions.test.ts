@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { memberFlows } from "../client/app/flows.ts";
 import { publishPageActions } from "../client/app/globals.ts";
+import "../client/app/hosted-console.ts";
 
 // Every action the member page publishes for its markup and generated rows, in the groups of the
 // page's action registry. Each must be a function on the window once the page has loaded.
@@ -74,6 +76,20 @@ const ACTIONS = [
   "closeUploadReceiptModal",
   "closePlanCheckoutModal",
   "closeWalletRedeemModal",
+  // Wallet payment
+  "openWalletRedeemModal",
+  "updateWalletRedeemCalculation",
+  "handleWalletRedeemSubmit",
+  "setRedeemAmount",
+  "redeemAtStore",
+  "viewRedeemInActivity",
+  // Vendor counter
+  "renderVendorDashboardUI",
+  "lookupMemberForVendor",
+  "calcVendorDiscount",
+  "recordVendorDiscountBill",
+  // Receipt upload (its dialog is not on the member page)
+  "openUploadReceiptModal",
   // Calculator, themes, reviews and profile
   "switchCalcPlan",
   "applyCalcPreset",
@@ -88,48 +104,45 @@ const ACTIONS = [
   "openSingleProfileModal",
   "closeSingleProfileModal",
   "switchProfilePlanType",
+  // Wallet payment, vendor counter and receipts
+  "renderVendorDashboardUI",
+  "lookupMemberForVendor",
+  "calcVendorDiscount",
+  "recordVendorDiscountBill",
+  "openUploadReceiptModal",
+  "redeemAtStore",
+  "openWalletRedeemModal",
+  "setRedeemAmount",
+  "updateWalletRedeemCalculation",
+  "handleWalletRedeemSubmit",
+  "viewRedeemInActivity",
 ];
+/** Published by the flows that start with the page rather than by the publish list. */
+const ACTIONS_AT_START = ["onReceiptApproved"];
 
-/**
- * Names of the registry whose flows are built in other branches. When a branch lands, its names
- * move into ACTIONS and the skipped test below is turned on for what remains.
- */
-const ACTIONS_NOT_LANDED_YET: Record<string, string[]> = {
-  "wallet payment, vendor counter and receipts": [
-    "renderVendorDashboardUI",
-    "lookupMemberForVendor",
-    "calcVendorDiscount",
-    "recordVendorDiscountBill",
-    "openUploadReceiptModal",
-    "onReceiptApproved",
-    "redeemAtStore",
-    "openWalletRedeemModal",
-    "setRedeemAmount",
-    "updateWalletRedeemCalculation",
-    "handleWalletRedeemSubmit",
-    "viewRedeemInActivity",
-  ],
-};
 const HANDLES = ["AppState", "adminModule"];
-/** The console publishes `adminModule` when it starts; its branch has not landed yet. */
-const HANDLES_NOT_LANDED_YET = ["adminModule"];
 
 describe("published page actions", () => {
   const page = window as unknown as Record<string, unknown>;
   const before = new Set(Object.keys(page));
   publishPageActions();
+  memberFlows.initReceiptUploadFlow?.();
+  memberFlows.console.init?.(
+    () => undefined,
+    () => undefined,
+  );
   const published = Object.keys(page).filter((name) => !before.has(name));
 
   it.each(ACTIONS)("%s is a published function", (name) => {
     expect(typeof page[name]).toBe("function");
   });
 
-  it.skip.each(Object.values(ACTIONS_NOT_LANDED_YET).flat())("%s is a published function", (name) => {
+  it.each(ACTIONS_AT_START)("%s is published by the start-up", (name) => {
     expect(typeof page[name]).toBe("function");
   });
 
-  it.skip.each(HANDLES_NOT_LANDED_YET)("the handle %s is published", (name) => {
-    expect(typeof page[name]).toBe("object");
+  it("the console publishes its handle when it starts", () => {
+    expect(typeof page.adminModule).toBe("object");
   });
 
   it("publishes only functions, besides the page's handles", () => {
@@ -139,7 +152,7 @@ describe("published page actions", () => {
   });
 
   it("publishes nothing the registry does not name", () => {
-    const named = new Set([...ACTIONS, ...Object.values(ACTIONS_NOT_LANDED_YET).flat(), ...HANDLES]);
+    const named = new Set([...ACTIONS, ...ACTIONS_AT_START, ...HANDLES]);
     expect(published.filter((name) => !named.has(name))).toEqual([]);
   });
 });

@@ -30,6 +30,7 @@ import { passActions } from "./pass/pass-flows.ts";
 import { planActions } from "./plans/plans-flows.ts";
 import { closeSingleProfileModal, openSingleProfileModal } from "./profile/profile-dialog.ts";
 import { switchProfilePlanType } from "./profile/profile-form.ts";
+import { openUploadReceiptModal } from "./receipts/receipt-upload.ts";
 import { registerFromModal, registerFromPage, registerUser, selectRegRole } from "./registration/register.ts";
 import { closeReviewModal, openReviewModal } from "./reviews.ts";
 import { handleRoleSelectVendorClick, openRoleSwitchModal, switchUserRole } from "./roles/role-dialog.ts";
@@ -38,7 +39,17 @@ import { openVendorStatusModal } from "./roles/vendor-status.ts";
 import { AppState } from "./state.ts";
 import { showStoreDetails } from "./store-details.ts";
 import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
+import { calcVendorDiscount, lookupMemberForVendor, recordVendorDiscountBill } from "./vendor/counter.ts";
+import { renderVendorDashboardUI } from "./vendor/dashboard.ts";
 import { showForbiddenView, switchMainTab } from "./views.ts";
+import {
+  openWalletRedeemModal,
+  redeemAtStore,
+  setRedeemAmount,
+  updateWalletRedeemCalculation,
+  viewRedeemInActivity,
+} from "./wallet/redeem-dialog.ts";
+import { handleWalletRedeemSubmit } from "./wallet/redeem-submit.ts";
 
 type Published = Record<string, unknown>;
 
@@ -93,6 +104,17 @@ export function publishPageActions(): void {
     switchProfilePlanType,
     ...authDialogs,
     openAuthModal: authDialogs.openLoginModal,
+    openWalletRedeemModal,
+    updateWalletRedeemCalculation,
+    handleWalletRedeemSubmit,
+    setRedeemAmount,
+    redeemAtStore,
+    viewRedeemInActivity,
+    renderVendorDashboardUI,
+    lookupMemberForVendor,
+    calcVendorDiscount,
+    recordVendorDiscountBill,
+    openUploadReceiptModal,
     ...planActions,
     ...passActions,
     loginUser,
