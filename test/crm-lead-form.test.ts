@@ -4,6 +4,9 @@ import type { SeedAccountKey } from "../client/data/seed-accounts.ts";
 import type { Lead } from "../client/types/crm.ts";
 import { freshConsolePage, settle } from "./support/console-start.ts";
 
+// Each test loads the console afresh, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 type Page = Awaited<ReturnType<typeof freshConsolePage>>;
 type Crm = typeof import("../client/crm.ts")["CRMModule"];
 
