@@ -342,3 +342,26 @@ describe("plan labels and status badges", () => {
     expect(badge.style.color.toUpperCase()).toBe(colour);
   });
 });
+
+describe("markup handlers", () => {
+  const PARTIALS = [
+    "section-crm.html",
+    "section-custom-fields.html",
+    "crm-lead-followup.html",
+    "dialogs-crm.html",
+    "dialogs-crm-member.html",
+  ];
+
+  it("every call that the CRM and builder markup makes reaches a published operation", async () => {
+    const { readFileSync } = await import("node:fs");
+    page.signIn("admin");
+    const handles = window as unknown as Record<string, Record<string, unknown>>;
+    const calls = PARTIALS.flatMap((name) => [
+      ...readFileSync(`pages/console/${name}`, "utf8").matchAll(/(crmModule|customFieldsModule)\.(\w+)\(/g),
+    ]);
+    expect(calls.length).toBeGreaterThan(20);
+    for (const [, handle, operation] of calls) {
+      expect(typeof handles[handle]?.[operation], `${handle}.${operation}`).toBe("function");
+    }
+  });
+});
