@@ -89,6 +89,14 @@ test("an administrator narrows the leads by a counter, the banner and a search",
   const overdue = Number(await page.locator("#crm-stat-overdue").textContent());
   await expect(leadRows(page)).toHaveCount(overdue);
   await expect(page.locator("#crm-leads-tbody tr.row-overdue-lead")).toHaveCount(overdue);
+  // The row's reassignment opens the analytics module's dialog for that lead.
+  await leadRows(page).first().getByRole("button", { name: "🔄 Reassign" }).click();
+  await expect(page.locator("#modal-reassign-customer")).toBeVisible();
+  await page
+    .locator("#modal-reassign-customer .modal-close-btn, #modal-reassign-customer .btn-modal-cancel")
+    .first()
+    .click();
+  await expect(page.locator("#modal-reassign-customer")).toBeHidden();
   await page.getByLabel("Search leads").fill("no lead is called this");
   await expect(leadRows(page)).toHaveText(/No leads found in this view\./);
 });
@@ -160,7 +168,10 @@ test("an administrator rejects, disables and deletes definitions", async ({ page
   page.once("dialog", (dialog) => dialog.accept());
   await live.getByRole("button", { name: "Delete Field" }).click();
   await expect(live).toHaveCount(0);
-  await page.getByLabel("Status", { exact: true }).selectOption("rejected");
+  await page
+    .locator("#admin-sec-custom-fields")
+    .getByLabel("Status", { exact: true })
+    .selectOption("rejected");
   await expect(page.locator("#admin-custom-fields-tbody tr")).toHaveCount(1);
 });
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LeadFormReading, normaliseLeadForm } from "../client/crm/lead-record.ts";
 import type { SeedAccountKey } from "../client/data/seed-accounts.ts";
 import type { Lead } from "../client/types/crm.ts";
-import { freshConsolePage, settle } from "./support/console-start.ts";
+import { settle } from "./support/console-page.ts";
+import { freshConsolePage } from "./support/console-start.ts";
 
 // Each test loads the console afresh, which takes a while on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });

@@ -1,18 +1,13 @@
-// Starts the console on a composed page with a seeded account signed in, as the pages do.
+// A console page whose test signs one seeded account in after another, as a shared computer would,
+// with the data service of the same module graph at hand.
 import { vi } from "vitest";
-import { AUTH_ACCOUNTS, type SeedAccountKey } from "../../client/data/seed-accounts.ts";
+import type { SeedAccountKey } from "../../client/data/seed-accounts.ts";
 import { saveSession } from "../../client/session.ts";
 import type { PublicAccount } from "../../client/types/account.ts";
+import { publicSeedAccount } from "./console-page.ts";
 import { loadPageBody } from "./member-page.ts";
 
 export type Notice = [message: string, type: string | undefined];
-
-export function seededAccount(key: SeedAccountKey): PublicAccount {
-  const { passwordHash: _digest, ...account } = structuredClone(AUTH_ACCOUNTS[key]) as PublicAccount & {
-    passwordHash?: string;
-  };
-  return account;
-}
 
 /** A fresh page load: the page's markup, empty storage and a console module not yet started. */
 export async function freshConsolePage(page: "admin.html" | "index.html" = "admin.html") {
@@ -25,7 +20,7 @@ export async function freshConsolePage(page: "admin.html" | "index.html" = "admi
   const notices: Notice[] = [];
   /** Starts the console for the account, as a sign-in does. */
   function signIn(key: SeedAccountKey): PublicAccount {
-    const account = seededAccount(key);
+    const account = publicSeedAccount(key);
     saveSession(account);
     AdminModule.init({ currentUser: account, showToast: (message, type) => notices.push([message, type]) });
     AdminModule.applyRolePermissions(account.role, account.permissions, account);
@@ -33,6 +28,3 @@ export async function freshConsolePage(page: "admin.html" | "index.html" = "admi
   }
   return { AdminModule, DBService, notices, signIn };
 }
-
-/** Lets the drawings the console started without waiting settle. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
