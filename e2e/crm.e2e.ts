@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { openTab, setPortalTheme, signInToPortal, signOutOfPortal, toastTexts } from "./crm-portal.ts";
 import { expect, test } from "./fixtures.ts";
+import { openTab, setPortalTheme, signInToPortal, signOutOfPortal, toastTexts } from "./portal-steps.ts";
 
 const leadDialog = (page: Page) => page.locator("#modal-crm-customer");
 const builderDialog = (page: Page) => page.locator("#modal-custom-field-builder");

@@ -1,4 +1,4 @@
-// Shared steps of the CRM browser tests: signing in on the staff portal and opening a tab.
+// Shared steps of the console browser tests: signing in on the staff portal and opening a tab.
 import type { Page } from "@playwright/test";
 import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { expect } from "./fixtures.ts";
