@@ -251,6 +251,26 @@ describe("the proposal and review cycle", () => {
     expect(rowOf("nominee_name")?.cells[6].textContent).toBe("▶️ Enable✏️🗑️");
   });
 
+  it("an administrator's field is live at once; disabling takes it out of the lead form, enabling brings it back", async () => {
+    await startAs("admin");
+    await createField({ "cf-input-label": "Nominee Name" });
+    expect(cellTexts(rowOf("nominee_name"))[3]).toBe("✅ Approved & Live");
+    const drawnKeys = async () => {
+      const area = byId("crm-dynamic-custom-fields-container");
+      await cf.renderDynamicFieldsForModule("crm_leads", area, {});
+      return [...area.querySelectorAll("[id^='dyn-cf-crm_leads-']")].map((control) => control.id);
+    };
+    expect(await drawnKeys()).toContain("dyn-cf-crm_leads-nominee_name");
+    await cf.reviewField(fieldByKey("nominee_name").id, "disabled");
+    expect(await drawnKeys()).not.toContain("dyn-cf-crm_leads-nominee_name");
+    await cf.reviewField(fieldByKey("nominee_name").id, "approved");
+    expect(await drawnKeys()).toContain("dyn-cf-crm_leads-nominee_name");
+    expect(fieldByKey("nominee_name")).toMatchObject({
+      reviewedBy: "Meenakshi Arora (Admin)",
+      reviewerNotes: "",
+    });
+  });
+
   it("a rejection prompt cancelled changes nothing", async () => {
     vi.stubGlobal(
       "prompt",
