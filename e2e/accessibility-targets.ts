@@ -9,12 +9,23 @@ export interface AccessibilityTarget {
   name: string;
   /** Which page it lives on. */
   site: "member" | "portal";
-  /** Signed in as a member (the seeded single-pass member) or a guest. */
+  /** Signed in as the seeded single-pass member, or a guest. */
   signedIn: boolean;
   /** Brings the view or dialog up on the loaded page; nothing for what shows at load. */
   open?: Opener;
-  /** The element checked, which must be visible first: a view, a dialog or the whole page. */
-  scope: string;
+  /** What must be visible before the check. */
+  shows: string;
+  /** Limits the check to this element (a dialog); the whole page otherwise. */
+  within?: string;
+}
+
+interface MemberTarget {
+  name: string;
+  open?: Opener;
+  shows: string;
+  within?: string;
+  /** Checked for both unless only one can see it. */
+  only?: "guest" | "signed in";
 }
 
 const navButton = (label: string) => (page: Page) =>
@@ -23,52 +34,55 @@ const navButton = (label: string) => (page: Page) =>
 /** Calls a page global, for what has no control of its own on the page shown. */
 const byGlobal = (script: string) => (page: Page) => page.evaluate(script);
 
-const MEMBER_VIEWS: { name: string; scope: string; open?: Opener }[] = [
-  { name: "outlets view", scope: "#view-outlets" },
-  { name: "pass view", scope: "#view-pass", open: navButton("My Pass") },
-  { name: "offers view", scope: "#view-offers", open: navButton("Offers") },
-  { name: "plans view", scope: "#view-plans", open: byGlobal("switchMainTab('plans')") },
-  { name: "activity view", scope: "#view-activity", open: navButton("History") },
-  { name: "forbidden view", scope: "#view-forbidden", open: byGlobal("showForbiddenView()") },
-];
+const view = (name: string, id: string, open?: Opener, only?: MemberTarget["only"]): MemberTarget => ({
+  name,
+  shows: `#${id}`,
+  open,
+  only,
+});
 
-const MEMBER_DIALOGS: { name: string; scope: string; open: Opener }[] = [
-  {
-    name: "theme dialog",
-    scope: "#modal-theme-select",
-    open: byGlobal("openThemeModal()"),
-  },
-  { name: "location dialog", scope: "#modal-city-select", open: byGlobal("openLocationModal()") },
-  {
-    name: "outlet details dialog",
-    scope: "#modal-store-details",
-    open: (page) =>
-      page
-        .locator("#subcategory-sections-container .outlet-card")
-        .first()
-        .getByRole("button", { name: "View Outlet" })
-        .click(),
-  },
-  { name: "review dialog", scope: "#modal-add-review", open: byGlobal("openReviewModal()") },
-  {
-    name: "birthday bonus dialog",
-    scope: "#modal-dob-reward",
-    open: (page) => page.locator("#banner-dob-reward").click(),
-  },
+const dialog = (name: string, id: string, open: Opener, only?: MemberTarget["only"]): MemberTarget => ({
+  name,
+  shows: `#${id}`,
+  within: `#${id}`,
+  open,
+  only,
+});
+
+const MEMBER_TARGETS: MemberTarget[] = [
+  view("outlets view", "view-outlets"),
+  view("pass view", "view-pass", navButton("My Pass")),
+  view("offers view", "view-offers", navButton("Offers")),
+  view("plans view", "view-plans", byGlobal("switchMainTab('plans')")),
+  view("activity view", "view-activity", navButton("History")),
+  view("forbidden view", "view-forbidden", byGlobal("showForbiddenView()")),
+  view("sign-in view", "view-login", byGlobal("switchMainTab('login')"), "guest"),
+  dialog("theme dialog", "modal-theme-select", byGlobal("openThemeModal()")),
+  dialog("location dialog", "modal-city-select", (page) =>
+    page.locator(".header-row:visible .location-pill").click(),
+  ),
+  dialog("outlet details dialog", "modal-store-details", (page) =>
+    page
+      .locator("#subcategory-sections-container .outlet-card")
+      .first()
+      .getByRole("button", { name: "View Outlet" })
+      .click(),
+  ),
+  dialog("review dialog", "modal-add-review", (page) => page.locator("#btn-open-review-modal").click()),
+  dialog(
+    "birthday bonus dialog",
+    "modal-dob-reward",
+    (page) => page.locator("#banner-dob-reward").click(),
+    "signed in",
+  ),
 ];
 
 export const ACCESSIBILITY_TARGETS: AccessibilityTarget[] = [
-  ...[false, true].flatMap((signedIn) => [
-    ...MEMBER_VIEWS.map((view) => ({ ...view, site: "member" as const, signedIn })),
-    ...MEMBER_DIALOGS.map((dialog) => ({ ...dialog, site: "member" as const, signedIn })),
-  ]),
-  {
-    name: "sign-in view",
-    site: "member",
-    signedIn: false,
-    scope: "#view-login",
-    open: byGlobal("switchMainTab('login')"),
-  },
+  ...MEMBER_TARGETS.flatMap(({ only, ...target }) =>
+    [false, true]
+      .filter((signedIn) => only === undefined || only === (signedIn ? "signed in" : "guest"))
+      .map((signedIn) => ({ ...target, site: "member" as const, signedIn })),
+  ),
   // The whole page until the sign-in screen is drawn into its section.
-  { name: "staff portal sign-in", site: "portal", signedIn: false, scope: "html" },
+  { name: "staff portal sign-in", site: "portal", signedIn: false, shows: "html" },
 ];

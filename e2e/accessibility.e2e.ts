@@ -43,7 +43,7 @@ async function openTarget(page: Page, target: AccessibilityTarget, theme: string
     if (target.signedIn) await expect(page.locator("#header-guest-row")).toBeHidden();
   }
   await target.open?.(page);
-  await expect(page.locator(target.scope)).toBeVisible();
+  await expect(page.locator(target.shows)).toBeVisible();
 }
 
 for (const target of ACCESSIBILITY_TARGETS) {
@@ -53,7 +53,8 @@ for (const target of ACCESSIBILITY_TARGETS) {
       page,
     }) => {
       await openTarget(page, target, theme);
-      const results = await new AxeBuilder({ page }).include(target.scope).withTags(WCAG_22_AA).analyze();
+      const axe = new AxeBuilder({ page }).withTags(WCAG_22_AA);
+      const results = await (target.within ? axe.include(target.within) : axe).analyze();
       const failures = results.violations
         .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ""))
         .map((violation) => ({
