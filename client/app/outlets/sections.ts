@@ -4,10 +4,13 @@
 // A keystroke in the search box redraws the sections, often into what they already show. So each
 // section is built whole off the page and put in with one change, but only when it differs from
 // the one shown; and a card whose outlet looks the same as in the last draw is reused, not rebuilt.
+// Building hundreds of new cards (the first draw, a new location) takes turns with the page, so a
+// phone keeps painting and answering; the sections still go in together at the end.
 import { DBService } from "../../firebase.ts";
 import { resolveLocationCoordinates } from "../../location.ts";
 import type { Coordinates } from "../../types/location.ts";
 import { byId, el, setTextById } from "../../ui/dom.ts";
+import { createSlice } from "../../ui/page-turns.ts";
 import { startInBackground } from "../flows.ts";
 import { AppState, DEFAULT_LOCATION } from "../state.ts";
 import {
@@ -86,7 +89,7 @@ export function noMatchPanel(): HTMLElement {
   );
 }
 
-function outletSection(section: PlannedSection, used: Set<string>): HTMLElement {
+function outletSection(section: PlannedSection, cards: HTMLElement[]): HTMLElement {
   const { name, count } = section;
   const trackId = carouselId(name);
   const viewAll = actionButton(
@@ -106,7 +109,7 @@ function outletSection(section: PlannedSection, used: Set<string>): HTMLElement 
   next.setAttribute("aria-label", "Next outlets");
 
   const track = el("div", { className: "outlet-track", attrs: { id: trackId } });
-  track.append(...section.cards.map((card) => cardFor(name, card, used)));
+  track.append(...cards);
   const element = el(
     "section",
     { className: "subcat-section", attrs: { id: sectionId(name), "aria-label": name } },
@@ -132,20 +135,56 @@ function outletSection(section: PlannedSection, used: Set<string>): HTMLElement 
   return element;
 }
 
+/**
+ * The cards of each section not shown yet, taking turns with the page while new cards are built;
+ * null when a later draw started meanwhile. Nothing on the page moves until the sections go in.
+ */
+async function cardsOfNewSections(
+  planned: PlannedSection[],
+  shown: Map<string, Element>,
+  isCurrent: () => boolean,
+): Promise<(Element | HTMLElement[])[] | null> {
+  const unclaimed = new Map(shown);
+  const used = new Set<string>();
+  const slice = createSlice();
+  const parts: (Element | HTMLElement[])[] = [];
+  for (const section of planned) {
+    const same = unclaimed.get(section.signature);
+    // A category that names one subcategory twice gets two sections, not one moved twice.
+    unclaimed.delete(section.signature);
+    if (same) {
+      parts.push(same);
+      continue;
+    }
+    const cards: HTMLElement[] = [];
+    for (const card of section.cards) {
+      cards.push(cardFor(section.name, card, used));
+      if (slice.due()) {
+        await slice.yield();
+        if (!isCurrent()) return null;
+      }
+    }
+    parts.push(cards);
+  }
+  return parts;
+}
+
 /** Puts the sections in order with one change each: shown ones that stay are left in place. */
-function showSections(container: HTMLElement, planned: PlannedSection[]): void {
+async function showSections(
+  container: HTMLElement,
+  planned: PlannedSection[],
+  isCurrent: () => boolean,
+): Promise<void> {
   const shown = new Map<string, Element>();
   for (const child of container.children) {
     const signature = sectionSignatures.get(child);
     if (signature !== undefined) shown.set(signature, child);
   }
-  const used = new Set<string>();
-  const wanted = planned.map((section) => {
-    const same = shown.get(section.signature);
-    // A category that names one subcategory twice gets two sections, not one moved twice.
-    shown.delete(section.signature);
-    return same ?? outletSection(section, used);
-  });
+  const parts = await cardsOfNewSections(planned, shown, isCurrent);
+  if (!parts) return;
+  const wanted = parts.map((part, index) =>
+    part instanceof Element ? part : outletSection(planned[index], part),
+  );
   const kept = new Set<Element>(wanted);
   for (const child of [...container.children]) if (!kept.has(child)) child.remove();
   wanted.forEach((section, index) => {
@@ -180,5 +219,5 @@ export async function renderSubcategorySections(): Promise<void> {
     reference: referencePoint(label),
   });
   if (sections === null) container.replaceChildren(noMatchPanel());
-  else showSections(container, sections.map(plan));
+  else await showSections(container, sections.map(plan), isCurrent);
 }
