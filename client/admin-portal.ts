@@ -1,5 +1,46 @@
-// Staff portal entry. For now it reads the catalogue once, so storage holds current seeds.
-// The portal never starts the hosted-database client.
+// Staff portal entry: publishes the handlers the page's markup calls, then opens the console for
+// a stored staff session or shows the sign-in screen. The portal never starts the hosted database.
+import { AdminModule } from "./admin.ts";
+import { publishOnWindow } from "./console/registry.ts";
 import { DBService } from "./firebase.ts";
+import { startPortal } from "./portal/gate.ts";
+import { adminPortalSelectDemo } from "./portal/screens.ts";
+import {
+  handlePortalLoginSubmit,
+  handlePortalLogout,
+  togglePortalPasswordVisibility,
+} from "./portal/sign-in.ts";
+import { showToast } from "./portal/toast.ts";
+
+export {
+  clearSession,
+  getActiveSession,
+  SESSION_DURATION_MS,
+  SESSION_STORAGE_KEY,
+  saveSession,
+} from "./session.ts";
+export {
+  adminPortalSelectDemo,
+  handlePortalLoginSubmit,
+  handlePortalLogout,
+  showToast,
+  togglePortalPasswordVisibility,
+};
 
 void Promise.all([DBService.getCategories(), DBService.getStores(), DBService.getPlans()]);
+
+publishOnWindow({
+  adminPortalSelectDemo,
+  handlePortalLoginSubmit,
+  handlePortalLogout,
+  togglePortalPasswordVisibility,
+  showToast,
+  AdminModule,
+  adminModule: AdminModule,
+});
+
+if (document.readyState === "loading") {
+  document.addEventListener("DOMContentLoaded", () => void startPortal(), { once: true });
+} else {
+  void startPortal();
+}

@@ -1,6 +1,8 @@
 // Member page entry. It publishes the location actions first, reads the signed-in account, runs the
 // start-up, and then publishes every other action for the page's markup.
 import { publishLocationActions, publishPageActions } from "./app/globals.ts";
+// Registers the console this page hosts for staff accounts.
+import "./app/hosted-console.ts";
 import { readSignedInAccount } from "./app/session-at-load.ts";
 import { startApp } from "./app/start.ts";
 import { loadAppState } from "./app/state.ts";

@@ -12,6 +12,11 @@ function setting(name: string, fallback: string): string {
 export const CONFIG = Object.freeze({
   // Catalogue
   stockImageHost: setting("STOCK_IMAGE_HOST", "https://images.unsplash.com"),
+  // Shown for a receipt uploaded without a picture of its own, here and in the console.
+  defaultReceiptProofUrl: setting(
+    "DEFAULT_RECEIPT_PROOF_URL",
+    "https://images.unsplash.com/photo-1554224155-6726b3ff858f?w=600&auto=format&fit=crop&q=80",
+  ),
   // Geocoding: forward search (Photon) and reverse lookup (Nominatim)
   photonHost: setting("PHOTON_HOST", "https://photon.komoot.io"),
   nominatimHost: setting("NOMINATIM_HOST", "https://nominatim.openstreetmap.org"),
@@ -42,6 +47,9 @@ export const CONFIG = Object.freeze({
   publicSiteUrl: setting("PUBLIC_SITE_URL", "https://kelmora.example/"),
   complaintsPhoneDisplay: setting("COMPLAINTS_PHONE_DISPLAY", "+91 90000 00001"),
   companyShortName: setting("COMPANY_SHORT_NAME", "Kelmora Services"),
+  // Checkout: what the primary member's fields show when nothing better is known
+  checkoutSamplePhone: setting("CHECKOUT_SAMPLE_PHONE", "9876543210"),
+  checkoutSampleEmail: setting("CHECKOUT_SAMPLE_EMAIL", "member@kelmora.example"),
 });
 
 export type Config = typeof CONFIG;
@@ -105,4 +113,26 @@ export const SEED_ACCOUNT_PASSWORDS = /* @__PURE__ */ Object.freeze({
   vendor_pending: /* @__PURE__ */ setting("SEED_PASSWORD_VENDOR_PENDING", "Pending@Kelmora26"),
   single_member: /* @__PURE__ */ setting("SEED_PASSWORD_SINGLE_MEMBER", "Member@Kelmora26"),
   family_member: /* @__PURE__ */ setting("SEED_PASSWORD_FAMILY_MEMBER", "Family@Kelmora26"),
+});
+
+// ----- Staff portal and console -----
+
+// The quick role cards fill these identifiers. Their passwords come from the seeded ones only in a
+// build made with VITE_PORTAL_DEMO_PASSWORDS=on (client/portal/demo-credentials.ts); by default the
+// portal's scripts carry no password at all.
+export const PORTAL_SETTINGS = Object.freeze({
+  demoIdentifiers: Object.freeze({
+    super_admin: setting("PORTAL_DEMO_SUPER_ADMIN_ID", SEED_ACCOUNT_SETTINGS.super_admin.email),
+    admin: setting("PORTAL_DEMO_ADMIN_ID", SEED_ACCOUNT_SETTINGS.admin.email),
+    manager: setting("PORTAL_DEMO_MANAGER_ID", SEED_ACCOUNT_SETTINGS.manager.email),
+    staff: setting("PORTAL_DEMO_STAFF_ID", SEED_ACCOUNT_SETTINGS.staff.email),
+    staff2: setting("PORTAL_DEMO_STAFF2_ID", SEED_ACCOUNT_SETTINGS.staff2.email),
+  }),
+  // Full names shown on the two staff cards.
+  staffCardNames: Object.freeze({
+    staff: setting("PORTAL_STAFF1_NAME", SEED_ACCOUNT_SETTINGS.staff.name),
+    staff2: setting("PORTAL_STAFF2_NAME", SEED_ACCOUNT_SETTINGS.staff2.name),
+  }),
+  // The operating company's credit line in the portal's footers.
+  operatingCompanyCredit: setting("OPERATING_COMPANY_CREDIT", "Kelmora Services Pvt. Ltd."),
 });

@@ -334,7 +334,8 @@ test.describe("header and bottom navigation", () => {
     await expect(page.locator("#guest-welcome-hero")).toBeHidden();
     await expect(page.locator("#auth-customer-widgets")).toBeVisible();
     await expect(page.locator("#btn-header-switch-role")).toBeHidden();
-    await expect(page.locator("#header-user-avatar")).toHaveText("🙂");
+    // The stored member profile, drawn once the data has loaded, shows its photo or the plain face.
+    await expect(page.locator("#header-user-avatar")).toHaveText("👦🏻");
     await expect(page.locator("#current-city-display")).toHaveText("Sector 15, Faridabad");
     await expect(page.locator("#bottom-nav-dynamic-label")).toHaveText("Plans");
   });

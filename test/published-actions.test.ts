@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { memberFlows } from "../client/app/flows.ts";
 import { publishPageActions } from "../client/app/globals.ts";
+import "../client/app/hosted-console.ts";
 
-// The actions of the member page that the page's markup and generated rows may call, for the flows
-// the page carries so far. A flow added later adds its names here.
+// Every action the member page publishes for its markup and generated rows, in the groups of the
+// page's action registry. Each must be a function on the window once the page has loaded.
 const ACTIONS = [
   // Session and views
   "logoutUser",
@@ -26,9 +28,25 @@ const ACTIONS = [
   "continueAsCustomerFromStatus",
   "closeVendorRegisterModal",
   "openEditVendorAppModal",
-  "closePlanCheckoutModal",
-  "closeWalletRedeemModal",
-  "closeUploadReceiptModal",
+  "loginUser",
+  "loginFromPage",
+  "loginFromModal",
+  "forgotPasswordFromPage",
+  "submitModalForgotPassword",
+  "switchAuthPageTab",
+  "switchAuthModalTab",
+  "switchModalAuthTab",
+  "updateLoginRoleButtons",
+  "registerUser",
+  "registerFromPage",
+  "registerFromModal",
+  "selectRegRole",
+  "openRoleSwitchModal",
+  "handleRoleSelectVendorClick",
+  "switchUserRole",
+  "openVendorStatusModal",
+  "openVendorRegisterModal",
+  "submitVendorApplication",
   // Location
   "openLocationModal",
   "closeLocationModal",
@@ -36,7 +54,7 @@ const ACTIONS = [
   "selectLocation",
   "detectUserLocation",
   "_renderLocationResults",
-  // Outlets and header buttons
+  // Outlets, vouchers and header buttons
   "scrollCarousel",
   "filterBySubcatOnly",
   "clearSubcategoryFilter",
@@ -44,28 +62,97 @@ const ACTIONS = [
   "handleHeaderProfileClick",
   "handleNotificationClick",
   "showStoreDetails",
-  // Themes and reviews
+  // Plans and checkout
+  "openPlanCheckoutModal",
+  "addCheckoutFamilyMember",
+  "removeCheckoutFamilyMember",
+  "onCheckoutMemberFieldChange",
+  "handleConfirmPlanCheckout",
+  "selectPlanTier",
+  // Vouchers
+  "claimVoucherCode",
+  "copyVoucherCode",
+  // Receipt upload, checkout and wallet dialogs
+  "closeUploadReceiptModal",
+  "closePlanCheckoutModal",
+  "closeWalletRedeemModal",
+  // Wallet payment
+  "openWalletRedeemModal",
+  "updateWalletRedeemCalculation",
+  "handleWalletRedeemSubmit",
+  "setRedeemAmount",
+  "redeemAtStore",
+  "viewRedeemInActivity",
+  // Vendor counter
+  "renderVendorDashboardUI",
+  "lookupMemberForVendor",
+  "calcVendorDiscount",
+  "recordVendorDiscountBill",
+  // Receipt upload (its dialog is not on the member page)
+  "openUploadReceiptModal",
+  // Calculator, themes, reviews and profile
+  "switchCalcPlan",
+  "applyCalcPreset",
+  "onCalcSliderChange",
+  "activatePlanFromCalc",
+  "scrollToSavingsCalc",
   "setTheme",
   "openThemeModal",
   "closeThemeModal",
   "openReviewModal",
   "closeReviewModal",
+  "openSingleProfileModal",
+  "closeSingleProfileModal",
+  "switchProfilePlanType",
+  // Wallet payment, vendor counter and receipts
+  "renderVendorDashboardUI",
+  "lookupMemberForVendor",
+  "calcVendorDiscount",
+  "recordVendorDiscountBill",
+  "openUploadReceiptModal",
+  "redeemAtStore",
+  "openWalletRedeemModal",
+  "setRedeemAmount",
+  "updateWalletRedeemCalculation",
+  "handleWalletRedeemSubmit",
+  "viewRedeemInActivity",
 ];
+/** Published by the flows that start with the page rather than by the publish list. */
+const ACTIONS_AT_START = ["onReceiptApproved"];
+
 const HANDLES = ["AppState", "adminModule"];
 
 describe("published page actions", () => {
   const page = window as unknown as Record<string, unknown>;
   const before = new Set(Object.keys(page));
   publishPageActions();
+  memberFlows.initReceiptUploadFlow?.();
+  memberFlows.console.init?.(
+    () => undefined,
+    () => undefined,
+  );
   const published = Object.keys(page).filter((name) => !before.has(name));
 
   it.each(ACTIONS)("%s is a published function", (name) => {
     expect(typeof page[name]).toBe("function");
   });
 
+  it.each(ACTIONS_AT_START)("%s is published by the start-up", (name) => {
+    expect(typeof page[name]).toBe("function");
+  });
+
+  it("the console publishes its handle when it starts", () => {
+    expect(typeof page.adminModule).toBe("object");
+  });
+
   it("publishes only functions, besides the page's handles", () => {
     const notFunctions = published.filter((name) => typeof page[name] !== "function");
     expect(notFunctions.filter((name) => !HANDLES.includes(name))).toEqual([]);
     expect(typeof page.AppState).toBe("object");
+  });
+
+  it("publishes nothing the registry does not name", () => {
+    const named = new Set([...ACTIONS, ...ACTIONS_AT_START, ...HANDLES]);
+    expect(published.filter((name) => !named.has(name))).toEqual([]);
   });
 });

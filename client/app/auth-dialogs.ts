@@ -2,6 +2,7 @@
 import { saveSession } from "../session.ts";
 import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { setShownById } from "../ui/dom.ts";
+import { switchAuthModalTab, updateLoginRoleButtons } from "./auth/panes.ts";
 import { memberFlows } from "./flows.ts";
 import { updateAuthUI } from "./layout.ts";
 import { AppState } from "./state.ts";
@@ -11,13 +12,13 @@ const AUTH_DIALOG = "modal-auth";
 
 export function openLoginModal(): void {
   if (!openDialog(AUTH_DIALOG)) return;
-  memberFlows.switchAuthModalTab?.("signin");
+  switchAuthModalTab("signin");
   setShownById("modal-auth-error-msg", false);
 }
 
 export function openRegisterModal(): void {
   if (!openDialog(AUTH_DIALOG)) return;
-  memberFlows.switchAuthModalTab?.("signup");
+  switchAuthModalTab("signup");
   setShownById("modal-reg-error-msg", false);
 }
 
@@ -49,7 +50,7 @@ export function togglePasswordVisibility(inputId: string, btnEl?: HTMLElement | 
 /** The source ("page" or "modal") names the calling form and changes nothing. */
 export function selectAuthLoginRole(role: "customer" | "vendor", _source: "page" | "modal" = "modal"): void {
   AppState.selectedLoginRole = role === "vendor" ? "vendor" : "customer";
-  memberFlows.updateLoginRoleButtons?.();
+  updateLoginRoleButtons();
 }
 
 export function closeRoleSelectModal(): void {

@@ -40,6 +40,7 @@ export interface MemberFlows {
   renderVendorDashboardUI(): unknown;
   // Plans and the wallet payment, started from outlet cards and the full redraw
   renderCustomerPlans(): Promise<unknown>;
+  openPlanCheckoutModal(planId: string): void;
   openWalletRedeemModal(storeId?: string): void;
   // Pass, vouchers and activity
   updateLoyaltyCardUI(): void;

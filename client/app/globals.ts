@@ -1,7 +1,17 @@
 // Publishes the member page's actions on the window, for handlers written into the markup.
 
 import { logoutUser, syncCurrentUserIfMatching } from "./account-session.ts";
+import { forgotPasswordFromPage, submitModalForgotPassword } from "./auth/forgot-password.ts";
+import { switchAuthModalTab, switchAuthPageTab, updateLoginRoleButtons } from "./auth/panes.ts";
+import { loginFromModal, loginFromPage, loginUser } from "./auth/sign-in.ts";
 import * as authDialogs from "./auth-dialogs.ts";
+import {
+  activatePlanFromCalc,
+  applyCalcPreset,
+  onCalcSliderChange,
+  scrollToSavingsCalc,
+  switchCalcPlan,
+} from "./calculator/calculator.ts";
 import { memberFlows } from "./flows.ts";
 import { handleHeaderProfileClick, handleNotificationClick } from "./header-actions.ts";
 import { applyAppLayout, updateAuthUI } from "./layout.ts";
@@ -16,11 +26,30 @@ import {
 } from "./outlets/browsing-actions.ts";
 // Registers the outlet view's draws and the full redraw.
 import "./outlets/discovery.ts";
+import { passActions } from "./pass/pass-flows.ts";
+import { planActions } from "./plans/plans-flows.ts";
+import { closeSingleProfileModal, openSingleProfileModal } from "./profile/profile-dialog.ts";
+import { switchProfilePlanType } from "./profile/profile-form.ts";
+import { openUploadReceiptModal } from "./receipts/receipt-upload.ts";
+import { registerFromModal, registerFromPage, registerUser, selectRegRole } from "./registration/register.ts";
 import { closeReviewModal, openReviewModal } from "./reviews.ts";
+import { handleRoleSelectVendorClick, openRoleSwitchModal, switchUserRole } from "./roles/role-dialog.ts";
+import { openVendorRegisterModal, submitVendorApplication } from "./roles/vendor-application.ts";
+import { openVendorStatusModal } from "./roles/vendor-status.ts";
 import { AppState } from "./state.ts";
 import { showStoreDetails } from "./store-details.ts";
 import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
+import { calcVendorDiscount, lookupMemberForVendor, recordVendorDiscountBill } from "./vendor/counter.ts";
+import { renderVendorDashboardUI } from "./vendor/dashboard.ts";
 import { showForbiddenView, switchMainTab } from "./views.ts";
+import {
+  openWalletRedeemModal,
+  redeemAtStore,
+  setRedeemAmount,
+  updateWalletRedeemCalculation,
+  viewRedeemInActivity,
+} from "./wallet/redeem-dialog.ts";
+import { handleWalletRedeemSubmit } from "./wallet/redeem-submit.ts";
 
 type Published = Record<string, unknown>;
 
@@ -65,8 +94,48 @@ export function publishPageActions(): void {
     showStoreDetails,
     openReviewModal,
     closeReviewModal,
+    switchCalcPlan,
+    applyCalcPreset,
+    onCalcSliderChange,
+    activatePlanFromCalc,
+    scrollToSavingsCalc,
+    openSingleProfileModal,
+    closeSingleProfileModal,
+    switchProfilePlanType,
     ...authDialogs,
     openAuthModal: authDialogs.openLoginModal,
+    openWalletRedeemModal,
+    updateWalletRedeemCalculation,
+    handleWalletRedeemSubmit,
+    setRedeemAmount,
+    redeemAtStore,
+    viewRedeemInActivity,
+    renderVendorDashboardUI,
+    lookupMemberForVendor,
+    calcVendorDiscount,
+    recordVendorDiscountBill,
+    openUploadReceiptModal,
+    ...planActions,
+    ...passActions,
+    loginUser,
+    loginFromPage,
+    loginFromModal,
+    forgotPasswordFromPage,
+    submitModalForgotPassword,
+    switchAuthPageTab,
+    switchAuthModalTab,
+    switchModalAuthTab: switchAuthModalTab,
+    updateLoginRoleButtons,
+    registerUser,
+    registerFromPage,
+    registerFromModal,
+    selectRegRole,
+    openRoleSwitchModal,
+    handleRoleSelectVendorClick,
+    switchUserRole,
+    openVendorStatusModal,
+    openVendorRegisterModal,
+    submitVendorApplication,
   });
   publishLocationActions();
 }

@@ -1,16 +1,9 @@
 // The two layouts (member and console) and the header and bottom navigation for each account.
+import { fillConsoleHeader } from "../console/header.ts";
 import { byId, setShownById, setTextById } from "../ui/dom.ts";
 import { accountMode, STAFF_ROLES, vendorApplicationStatus, type WorkingAccount } from "./account-view.ts";
 import { memberFlows, startInBackground } from "./flows.ts";
 import { AppState, DEFAULT_LOCATION } from "./state.ts";
-
-const CONSOLE_HEADINGS: Record<string, { badge: string; label: string }> = {
-  super_admin: { badge: "👑 Super Admin", label: "MASTER SYSTEM CONTROLLER" },
-  admin: { badge: "⚡ Administrator", label: "ADMIN & OPERATIONS CONSOLE" },
-  manager: { badge: "👔 Operations Manager", label: "OPERATIONS MANAGEMENT HUB" },
-  staff: { badge: "🛡️ Staff Officer", label: "STAFF CRM & OPERATIONS WORKSPACE" },
-};
-const OTHER_CONSOLE_HEADING = { badge: "⚡ Administrator", label: "ADMIN & MANAGEMENT CONSOLE" };
 
 interface NavTarget {
   tab: string;
@@ -20,13 +13,6 @@ interface NavTarget {
 
 const PLANS_NAV: NavTarget = { tab: "plans", icon: "👑", label: "Plans" };
 
-function consoleAvatar(account: WorkingAccount): string {
-  if (account.avatar) return account.avatar;
-  if (account.role === "manager") return "👔";
-  if (account.role === "staff") return "🛡️";
-  return "👑";
-}
-
 function showConsoleLayout(account: WorkingAccount, mode: string): void {
   document.body.classList.add("layout-mode-admin");
   document.body.classList.remove("layout-mode-mobile");
@@ -34,11 +20,7 @@ function showConsoleLayout(account: WorkingAccount, mode: string): void {
   setShownById("app-admin-desktop", true, "flex");
   setShownById("floating-whatsapp-btn", false, "flex");
 
-  const heading = CONSOLE_HEADINGS[account.role ?? ""] ?? OTHER_CONSOLE_HEADING;
-  setTextById("admin-desktop-name", account.name || "Administrator");
-  setTextById("admin-desktop-avatar", consoleAvatar(account));
-  setTextById("admin-desktop-role-badge", heading.badge);
-  setTextById("admin-header-portal-label", heading.label);
+  fillConsoleHeader(account, account.role ?? "");
 
   byId("view-admin")?.classList.add("active");
   const hosted = memberFlows.console;

@@ -39,7 +39,7 @@ export function showForbiddenView(message: string = DEFAULT_FORBIDDEN_MESSAGE): 
 }
 
 /** The single row across the activity table that invites a guest to sign in. */
-function guestActivityRow(): HTMLTableRowElement {
+export function guestActivityRow(): HTMLTableRowElement {
   const button = el("button", { className: "btn-primary btn-sm", text: "🔑 Sign In / Register" });
   button.type = "button";
   button.addEventListener("click", () => openLoginModal());

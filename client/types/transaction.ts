@@ -49,6 +49,8 @@ export interface SeedTransaction extends Reviewable {
 /** A receipt that a member uploads; `userName` ties it to the member. */
 export interface ReceiptTransaction extends Reviewable {
   type?: undefined;
+  /** The uploader's account id; receipts written before it existed have only `userName`. */
+  userId?: string;
   userName: string;
   /** The member's plan code at the time; absent when the member had none. */
   userTier?: string;
@@ -100,6 +102,8 @@ export interface PlanPurchaseTransaction extends Reviewable, Omit<Adjustable, "p
 /** Part of a bill paid from the wallet at an outlet; `pointsEarned` is minus the wallet amount. */
 export interface WalletPaymentTransaction extends Reviewable {
   type: "wallet_payment";
+  /** The payer's account id; payments written before it existed have only `userName`. */
+  userId?: string;
   userName: string;
   userTier?: string;
   storeName: string;

@@ -1,0 +1,59 @@
+// The signed-in member's pass and wallet figures, wherever the page shows them. For a guest the
+// layout writes the guest texts instead, so this draws nothing then.
+import { byId, el, setShownById, setTextById } from "../../ui/dom.ts";
+import { formatRupees } from "../../ui/money.ts";
+import { AppState, DEFAULT_LOCATION } from "../state.ts";
+import { isFamilyPass, passTierText, walletFigures } from "./wallet-figures.ts";
+
+/** The pass shows this masked number for every member. */
+export const PASS_CARD_NUMBER = "4892 •••• •••• 9104";
+
+type PageActions = { setRedeemAmount?: (amount: number) => void };
+
+function fillWalletStrip(available: number, total: number, maturing: number): void {
+  byId("pass-wallet-avail-badge")?.replaceChildren(
+    formatRupees(available),
+    " ",
+    el("small", { text: `(Total ${formatRupees(total)} • ${formatRupees(maturing)} Maturing)` }),
+  );
+}
+
+function fillWalletDialog(available: number, maturing: number): void {
+  setTextById("modal-wallet-avail-val", formatRupees(available));
+  setTextById("modal-wallet-locked-val", formatRupees(maturing));
+  const useMax = byId("btn-quick-max");
+  if (!useMax) return;
+  useMax.textContent = `Use Max (₹${available})`;
+  // A property, not a listener: each redraw replaces the amount the button puts in.
+  useMax.onclick = () => (window as unknown as PageActions).setRedeemAmount?.(available);
+}
+
+export function updateLoyaltyCardUI(): void {
+  const account = AppState.currentUser;
+  if (!account) return;
+  const { available, maturing, total, savings } = walletFigures(account);
+  const holder = account.name || "Member";
+  const tier = passTierText(account);
+
+  setTextById("card-tier-display", tier);
+  setTextById("card-number-display", PASS_CARD_NUMBER);
+  setTextById("card-holder-display", holder);
+  setTextById("card-points-display", formatRupees(total));
+
+  setTextById("hero-savings-display", formatRupees(savings));
+  setTextById("member-coins-display", formatRupees(total));
+  setTextById("user-display-name", holder);
+  setTextById("current-city-display", account.city || DEFAULT_LOCATION);
+
+  setTextById("pass-detail-tier-badge", tier);
+  setTextById("pass-view-holder-name", holder);
+  setTextById("pass-view-points", formatRupees(total));
+  fillWalletStrip(available, total, maturing);
+
+  setTextById("wallet-act-available", formatRupees(available));
+  setTextById("wallet-act-maturing", formatRupees(maturing));
+  setTextById("wallet-act-total", formatRupees(total));
+
+  fillWalletDialog(available, maturing);
+  setShownById("pass-family-members-section", isFamilyPass(account));
+}

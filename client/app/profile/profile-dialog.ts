@@ -1,0 +1,130 @@
+// The member profile: making the stored profile current, the profile dialog and its save. The
+// dialog and the save need a signed-in member; a guest is asked to sign in first.
+import { calculateProfileCompletion, INITIAL_PROFILE } from "../../data.ts";
+import { DBService } from "../../firebase.ts";
+import type { Profile } from "../../types/member.ts";
+import { closeDialog, openDialog } from "../../ui/dialogs.ts";
+import { byId } from "../../ui/dom.ts";
+import { openLoginModal } from "../auth-dialogs.ts";
+import { registerMemberFlows, startInBackground } from "../flows.ts";
+import { AppState } from "../state.ts";
+import { showToast } from "../toast.ts";
+import { type DisplayedProfile, updateProfileCompletionUI } from "./completion-displays.ts";
+import { renderPassFamilyMembers } from "./family-box.ts";
+import {
+  fillProfileForm,
+  getModalCurrentProfileData,
+  switchProfilePlanType,
+  updateMemberBlocksVisibility,
+} from "./profile-form.ts";
+import { isFamilyProfile } from "./profile-kind.ts";
+import { bindPhotoControls, showDialogPhoto } from "./profile-photo.ts";
+
+const DIALOG_ID = "modal-single-profile";
+const FORM_ID = "form-single-profile";
+export const SIGN_IN_FIRST = "🔒 Please sign in to edit your member profile.";
+
+function askToSignIn(): void {
+  showToast(SIGN_IN_FIRST, "info");
+  openLoginModal();
+}
+
+export async function renderSingleProfile(): Promise<void> {
+  const profile = await DBService.getSingleProfile();
+  AppState.currentSingleProfile = profile;
+  AppState.currentPlanType = profile.planType || (isFamilyProfile(profile) ? "family" : "single");
+  updateProfileCompletionUI(profile);
+  renderPassFamilyMembers(profile);
+}
+
+export function openSingleProfileModal(): void {
+  if (!AppState.currentUser) {
+    askToSignIn();
+    return;
+  }
+  const profile: DisplayedProfile = AppState.currentSingleProfile ?? INITIAL_PROFILE;
+  fillProfileForm(profile);
+  AppState.tempUploadedPhoto = typeof profile.selfPhoto === "string" ? profile.selfPhoto : "";
+  showDialogPhoto(AppState.tempUploadedPhoto);
+  updateProfileCompletionUI(profile);
+  openDialog(DIALOG_ID);
+}
+
+export function closeSingleProfileModal(): void {
+  closeDialog(DIALOG_ID);
+}
+
+function savedNotice(data: Profile): string {
+  const completion = calculateProfileCompletion(data);
+  if (completion.isComplete) {
+    const kind = completion.isFamily ? "Family Plan" : "Single Person";
+    return `🎉 Congratulations! ${kind} Profile is 100% Complete & Verified!`;
+  }
+  return `💾 Profile Saved! Completion: ${completion.percentage}% (${completion.missing.length} items remaining)`;
+}
+
+async function saveProfile(form: HTMLFormElement): Promise<void> {
+  if (!AppState.currentUser) {
+    askToSignIn();
+    return;
+  }
+  const data = getModalCurrentProfileData();
+  const submit = form.querySelector<HTMLButtonElement>('button[type="submit"]');
+  // A second press while the save runs would store the same data again.
+  if (submit) submit.disabled = true;
+  try {
+    await DBService.saveSingleProfile(data);
+  } catch (error) {
+    // The dialog stays open with everything typed, so nothing is lost.
+    console.error("Saving the profile failed", error);
+    showToast(error instanceof Error ? error.message : String(error), "error");
+    return;
+  } finally {
+    if (submit) submit.disabled = false;
+  }
+  AppState.currentSingleProfile = data;
+  updateProfileCompletionUI(data);
+  renderPassFamilyMembers(data);
+  closeSingleProfileModal();
+  showToast(savedNotice(data), "success");
+}
+
+function redrawFromForm(): void {
+  updateProfileCompletionUI(getModalCurrentProfileData());
+}
+
+function onCountChange(choice: HTMLSelectElement): void {
+  if (choice.value === "0") {
+    switchProfilePlanType("single");
+    return;
+  }
+  switchProfilePlanType("family");
+  updateMemberBlocksVisibility(choice.value);
+}
+
+/** Wires the dialog once: live completion, the additional-members choice, the photo and the save. */
+export function initSingleProfileFlow(): void {
+  const form = byId(FORM_ID);
+  if (!(form instanceof HTMLFormElement)) return;
+  form.addEventListener("input", redrawFromForm);
+  form.addEventListener("change", redrawFromForm);
+  const count = byId<HTMLSelectElement>("profile-family-members");
+  count?.addEventListener("change", () => onCountChange(count));
+  bindPhotoControls(redrawFromForm);
+  form.addEventListener("submit", (event) => {
+    event.preventDefault();
+    startInBackground("Profile save", () => saveProfile(form));
+  });
+  const dialog = byId(DIALOG_ID);
+  dialog?.addEventListener("click", (event) => {
+    if (event.target === dialog) closeSingleProfileModal();
+  });
+}
+
+registerMemberFlows({
+  openSingleProfileModal,
+  renderSingleProfile,
+  updateProfileCompletionUI,
+  renderPassFamilyMembers,
+  initSingleProfileFlow,
+});

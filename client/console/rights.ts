@@ -1,0 +1,49 @@
+// The rights check every console operation runs before it changes anything: a signed-in staff
+// account, whose role in force may open the tab the operation belongs to.
+import { getActiveSession } from "../session.ts";
+import type { PublicAccount, StaffRole } from "../types/account.ts";
+import { consoleState, notify } from "./state.ts";
+import { isStaffRole, NOTICES, type TabKey, tabRefusal } from "./tab-access.ts";
+
+export interface RightOptions {
+  /** Narrows the right to these roles (for example review of requests: manager and above). */
+  roles?: readonly StaffRole[];
+  /** The refusal notice when `roles` leaves the role out; a general one when absent. */
+  message?: string;
+  /** Refuse without a notice, for drawings that simply show nothing. */
+  quiet?: boolean;
+}
+
+/** The staff account signed in on this page, as long as the stored session is still its own. */
+function signedInStaff(): PublicAccount | null {
+  const account = consoleState.currentUser;
+  if (!account || !isStaffRole(account.role)) return null;
+  const session = getActiveSession();
+  return session && session.user.id === account.id ? account : null;
+}
+
+function refuse(message: string, options: RightOptions): null {
+  if (!options.quiet) notify(message, "error");
+  return null;
+}
+
+/**
+ * The acting staff account when the role in force may run an operation of `tab` (null: an operation
+ * outside the tabs, such as the reset); otherwise shows the refusal and answers null.
+ */
+export function requireConsoleRight(tab: TabKey | null, options: RightOptions = {}): PublicAccount | null {
+  const account = signedInStaff();
+  if (!account) return refuse(NOTICES.signedOut, options);
+  const role = consoleState.currentRole;
+  const tabRefused = tab === null ? null : tabRefusal(role, tab);
+  if (tabRefused) return refuse(tabRefused, options);
+  if (options.roles && !options.roles.includes(role)) {
+    return refuse(options.message ?? NOTICES.roleRefused, options);
+  }
+  return account;
+}
+
+/** The same check without a notice, for drawings and for buttons that only show. */
+export function hasConsoleRight(tab: TabKey | null, options: Omit<RightOptions, "quiet"> = {}): boolean {
+  return requireConsoleRight(tab, { ...options, quiet: true }) !== null;
+}

@@ -1,0 +1,70 @@
+// What the portal shows at load: the console for a stored staff session whose account is still
+// stored and allowed in, the sign-in screen for everyone else.
+
+import { AdminModule } from "../admin.ts";
+import { PORTAL_SETTINGS } from "../config.ts";
+import { isStaffRole } from "../console/tab-access.ts";
+import { DBService } from "../firebase.ts";
+import { checkSessionAgainstAccounts } from "../session.ts";
+import { bindDialogClosing } from "../ui/dialogs.ts";
+import { byId, setTextById } from "../ui/dom.ts";
+import { demoIdentifier, demoPassword } from "./demo-credentials.ts";
+import { enterDashboard, showLoginScreen } from "./screens.ts";
+import { handlePortalLoginSubmit } from "./sign-in.ts";
+
+function firstName(fullName: string): string {
+  return fullName.trim().split(/\s+/)[0] ?? "";
+}
+
+function fillStaffCard(key: "staff" | "staff2", number: number): void {
+  const name = PORTAL_SETTINGS.staffCardNames[key];
+  if (!name) return;
+  setTextById(`card-quick-${key}-name`, ` (${firstName(name)})`);
+  const card = byId(`card-quick-${key}`);
+  if (card) card.title = `Sign in as Staff Officer ${number} (${name})`;
+}
+
+/** The settings the sign-in screen shows: staff card names, credit line, the starting credentials. */
+function fillSignInScreen(): void {
+  fillStaffCard("staff", 1);
+  fillStaffCard("staff2", 2);
+  setTextById("portal-footer-credit", PORTAL_SETTINGS.operatingCompanyCredit);
+  const email = byId<HTMLInputElement>("portal-input-email");
+  if (email) {
+    email.placeholder = demoIdentifier("admin");
+    email.value = demoIdentifier("admin");
+  }
+  const password = byId<HTMLInputElement>("portal-input-password");
+  if (password) password.value = demoPassword("admin");
+}
+
+/** Listeners of the portal itself, bound once per page load. */
+function bindPortal(): void {
+  bindDialogClosing();
+  byId("form-portal-login")?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    void handlePortalLoginSubmit();
+  });
+  byId("admin-brand-block")?.addEventListener("click", () => {
+    AdminModule.renderCurrentTab().catch((error) => console.error("Console tab drawing failed", error));
+  });
+}
+
+async function signedInStaff() {
+  try {
+    const check = checkSessionAgainstAccounts(await DBService.getAllUsersRaw());
+    return check && isStaffRole(check.role) ? { ...check.session.user, role: check.role } : null;
+  } catch (error) {
+    // Without the accounts the session cannot be checked: it stays stored, and the form shows.
+    console.error("Could not read the stored accounts", error);
+    return null;
+  }
+}
+
+export async function startPortal(): Promise<void> {
+  bindPortal();
+  fillSignInScreen();
+  const account = await signedInStaff();
+  if (account) enterDashboard(account);
+  else showLoginScreen();
+}

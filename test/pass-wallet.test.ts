@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { WorkingAccount } from "../client/app/account-view.ts";
+import { setupCardTilt, tiltTransform } from "../client/app/pass/card-tilt.ts";
+import { updateLoyaltyCardUI } from "../client/app/pass/loyalty-card.ts";
+import { walletFigures } from "../client/app/pass/wallet-figures.ts";
+import { AppState } from "../client/app/state.ts";
+import { loadMemberPageBody } from "./support/member-page.ts";
+
+const member = (fields: Partial<WorkingAccount> = {}) =>
+  ({ id: "USR-CUS-01", name: "Asha Verma", city: "Sector 21, Faridabad", ...fields }) as WorkingAccount;
+const textOf = (id: string) => document.getElementById(id)?.textContent;
+
+beforeEach(() => {
+  localStorage.clear();
+  loadMemberPageBody();
+  AppState.currentUser = null;
+});
+
+describe("wallet figures", () => {
+  it.each([
+    [
+      { walletAvailable: 120, walletMaturing: 80 },
+      { available: 120, maturing: 80, total: 200, savings: 0 },
+    ],
+    [
+      { walletAvailable: 120, walletMaturing: 80, points: 500 },
+      { available: 120, maturing: 80, total: 500, savings: 0 },
+    ],
+    [
+      { walletAvailable: 120, points: 0, savings: 4200 },
+      { available: 120, maturing: 0, total: 0, savings: 4200 },
+    ],
+    [{}, { available: 0, maturing: 0, total: 0, savings: 0 }],
+    [
+      { walletAvailable: "90" as unknown as number, walletMaturing: 10, points: "x" as unknown as number },
+      { available: 0, maturing: 10, total: 10, savings: 0 },
+    ],
+  ])("%o gives %o", (account, figures) => {
+    expect(walletFigures(account)).toEqual(figures);
+  });
+});
+
+describe("the pass and wallet figures on the page", () => {
+  it("shows 120 available, 80 maturing and 200 in total everywhere without points", () => {
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<span id="modal-wallet-avail-val"></span><span id="modal-wallet-locked-val"></span><button id="btn-quick-max"></button>',
+    );
+    const setRedeemAmount = vi.fn();
+    (window as unknown as Record<string, unknown>).setRedeemAmount = setRedeemAmount;
+    AppState.currentUser = member({ walletAvailable: 120, walletMaturing: 80, savings: 12500 });
+    updateLoyaltyCardUI();
+    expect(
+      Object.fromEntries(
+        [
+          "card-tier-display",
+          "card-number-display",
+          "card-holder-display",
+          "card-points-display",
+          "hero-savings-display",
+          "member-coins-display",
+          "user-display-name",
+          "current-city-display",
+          "pass-detail-tier-badge",
+          "pass-view-holder-name",
+          "pass-view-points",
+          "pass-wallet-avail-badge",
+          "wallet-act-available",
+          "wallet-act-maturing",
+          "wallet-act-total",
+          "modal-wallet-avail-val",
+          "modal-wallet-locked-val",
+          "btn-quick-max",
+        ].map((id) => [id, textOf(id)]),
+      ),
+    ).toEqual({
+      "card-tier-display": "SINGLE YEARLY PASS",
+      "card-number-display": "4892 •••• •••• 9104",
+      "card-holder-display": "Asha Verma",
+      "card-points-display": "₹200",
+      "hero-savings-display": "₹12,500",
+      "member-coins-display": "₹200",
+      "user-display-name": "Asha Verma",
+      "current-city-display": "Sector 21, Faridabad",
+      "pass-detail-tier-badge": "SINGLE YEARLY PASS",
+      "pass-view-holder-name": "Asha Verma",
+      "pass-view-points": "₹200",
+      "pass-wallet-avail-badge": "₹120 (Total ₹200 • ₹80 Maturing)",
+      "wallet-act-available": "₹120",
+      "wallet-act-maturing": "₹80",
+      "wallet-act-total": "₹200",
+      "modal-wallet-avail-val": "₹120",
+      "modal-wallet-locked-val": "₹80",
+      "btn-quick-max": "Use Max (₹120)",
+    });
+    expect(document.querySelector("#pass-wallet-avail-badge small")?.textContent).toBe(
+      "(Total ₹200 • ₹80 Maturing)",
+    );
+    (document.getElementById("btn-quick-max") as HTMLButtonElement).click();
+    expect(setRedeemAmount).toHaveBeenCalledWith(120);
+    delete (window as unknown as Record<string, unknown>).setRedeemAmount;
+  });
+
+  it("with points 500 the total shows 500; a nameless member without a city reads Member and Faridabad", () => {
+    AppState.currentUser = member({
+      name: "",
+      city: undefined,
+      walletAvailable: 120,
+      walletMaturing: 80,
+      points: 500,
+    });
+    updateLoyaltyCardUI();
+    expect([
+      textOf("card-points-display"),
+      textOf("wallet-act-total"),
+      textOf("member-coins-display"),
+    ]).toEqual(["₹500", "₹500", "₹500"]);
+    expect([
+      textOf("card-holder-display"),
+      textOf("pass-view-holder-name"),
+      textOf("current-city-display"),
+    ]).toEqual(["Member", "Member", "Faridabad"]);
+  });
+
+  it.each([
+    ["family", "FAMILY YEARLY PASS", false],
+    ["Family", "FAMILY YEARLY PASS", false],
+    ["single", "SINGLE YEARLY PASS", true],
+    ["single_job", "SINGLE YEARLY PASS", true],
+    [undefined, "SINGLE YEARLY PASS", true],
+  ])("tier %s shows %s", (tier, text, familyBoxHidden) => {
+    AppState.currentUser = member({ tier: tier as WorkingAccount["tier"] });
+    updateLoyaltyCardUI();
+    expect(textOf("pass-detail-tier-badge")).toBe(text);
+    expect(document.getElementById("pass-family-members-section")?.hidden).toBe(familyBoxHidden);
+  });
+
+  it("draws nothing for a guest", () => {
+    updateLoyaltyCardUI();
+    expect(textOf("card-number-display")).toBe("•••• •••• •••• 2026");
+    expect(textOf("pass-view-points")).toBe("₹0");
+  });
+});
+
+describe("card tilt", () => {
+  const box = { left: 100, top: 50, width: 300, height: 200 };
+  it.each([
+    [250, 150, "perspective(1000px) rotateX(0.00deg) rotateY(0.00deg) translateY(-4px)"],
+    [400, 50, "perspective(1000px) rotateX(10.00deg) rotateY(10.00deg) translateY(-4px)"],
+    [100, 250, "perspective(1000px) rotateX(-10.00deg) rotateY(-10.00deg) translateY(-4px)"],
+    [325, 100, "perspective(1000px) rotateX(5.00deg) rotateY(5.00deg) translateY(-4px)"],
+  ])("a pointer at (%i, %i) gives %s", (x, y, transform) => {
+    expect(tiltTransform(box, x, y)).toBe(transform);
+  });
+
+  it("tilts the home card only and lays it flat when the pointer leaves", () => {
+    setupCardTilt();
+    const home = document.getElementById("hero-loyalty-card") as HTMLElement;
+    const still = document.querySelector(".loyalty-card-static") as HTMLElement;
+    vi.spyOn(home, "getBoundingClientRect").mockReturnValue({
+      ...box,
+      right: 400,
+      bottom: 250,
+      x: 100,
+      y: 50,
+    } as DOMRect);
+    home.dispatchEvent(new PointerEvent("pointermove", { clientX: 400, clientY: 250 }));
+    expect(home.style.transform).toBe(
+      "perspective(1000px) rotateX(-10.00deg) rotateY(10.00deg) translateY(-4px)",
+    );
+    still.dispatchEvent(new PointerEvent("pointermove", { clientX: 0, clientY: 0 }));
+    expect(still.style.transform).toBe("");
+    home.dispatchEvent(new PointerEvent("pointerleave"));
+    expect(home.style.transform).toBe("");
+  });
+});
