@@ -83,6 +83,5 @@ export const ACCESSIBILITY_TARGETS: AccessibilityTarget[] = [
       .filter((signedIn) => only === undefined || only === (signedIn ? "signed in" : "guest"))
       .map((signedIn) => ({ ...target, site: "member" as const, signedIn })),
   ),
-  // The whole page until the sign-in screen is drawn into its section.
-  { name: "staff portal sign-in", site: "portal", signedIn: false, shows: "html" },
+  { name: "staff portal sign-in", site: "portal", signedIn: false, shows: "#admin-portal-login" },
 ];

@@ -615,13 +615,16 @@ describe("a long draw takes turns with the page", () => {
     expect(document.querySelectorAll(".outlet-card")[0]).not.toBe(cardsBefore[0]);
   });
 
-  it("a redraw into what is shown takes no turn", async () => {
+  it("a redraw into what is shown leaves the shown sections in place, even when it takes turns", async () => {
     seed(hospitals("h", 12));
     await renderSubcategorySections();
+    const before = sectionsShown();
     slowClock();
     const turns = watchTurns();
     await renderSubcategorySections();
-    expect(turns.count).toBe(0);
+    expect(turns.count).toBeGreaterThan(0);
+    expect(sectionsShown()).toEqual(before);
+    for (const [index, section] of sectionsShown().entries()) expect(section).toBe(before[index]);
   });
 
   it("a draw started during a turn wins; the earlier one puts nothing in", async () => {

@@ -42,13 +42,29 @@ interface PlannedSection extends OutletSection {
 const drawnCards = new Map<string, { signature: string; card: HTMLElement }>();
 const sectionSignatures = new WeakMap<Element, string>();
 
-function plan(section: OutletSection): PlannedSection {
-  const cards = section.outlets.map(({ store, distanceKm }) => {
-    const texts = outletCardTexts(store, distanceKm);
-    return { texts, signature: cardSignature(texts) };
-  });
-  const signature = [section.name, section.count, ...cards.map((card) => card.signature)].join("\n");
-  return { ...section, cards, signature };
+type Slice = ReturnType<typeof createSlice>;
+
+/** Each section with its cards' texts, taking turns with the page; null when a later draw started. */
+async function plan(
+  sections: OutletSection[],
+  slice: Slice,
+  isCurrent: () => boolean,
+): Promise<PlannedSection[] | null> {
+  const planned: PlannedSection[] = [];
+  for (const section of sections) {
+    const cards: PlannedCard[] = [];
+    for (const { store, distanceKm } of section.outlets) {
+      const texts = outletCardTexts(store, distanceKm);
+      cards.push({ texts, signature: cardSignature(texts) });
+      if (slice.due()) {
+        await slice.yield();
+        if (!isCurrent()) return null;
+      }
+    }
+    const signature = [section.name, section.count, ...cards.map((card) => card.signature)].join("\n");
+    planned.push({ ...section, cards, signature });
+  }
+  return planned;
 }
 
 /** The card shown last time when it would show the same, else a new one; never one node twice. */
@@ -142,11 +158,11 @@ function outletSection(section: PlannedSection, cards: HTMLElement[]): HTMLEleme
 async function cardsOfNewSections(
   planned: PlannedSection[],
   shown: Map<string, Element>,
+  slice: Slice,
   isCurrent: () => boolean,
 ): Promise<(Element | HTMLElement[])[] | null> {
   const unclaimed = new Map(shown);
   const used = new Set<string>();
-  const slice = createSlice();
   const parts: (Element | HTMLElement[])[] = [];
   for (const section of planned) {
     const same = unclaimed.get(section.signature);
@@ -173,6 +189,7 @@ async function cardsOfNewSections(
 async function showSections(
   container: HTMLElement,
   planned: PlannedSection[],
+  slice: Slice,
   isCurrent: () => boolean,
 ): Promise<void> {
   const shown = new Map<string, Element>();
@@ -180,7 +197,7 @@ async function showSections(
     const signature = sectionSignatures.get(child);
     if (signature !== undefined) shown.set(signature, child);
   }
-  const parts = await cardsOfNewSections(planned, shown, isCurrent);
+  const parts = await cardsOfNewSections(planned, shown, slice, isCurrent);
   if (!parts) return;
   const wanted = parts.map((part, index) =>
     part instanceof Element ? part : outletSection(planned[index], part),
@@ -218,6 +235,11 @@ export async function renderSubcategorySections(): Promise<void> {
     query: AppState.searchQuery,
     reference: referencePoint(label),
   });
-  if (sections === null) container.replaceChildren(noMatchPanel());
-  else await showSections(container, sections.map(plan), isCurrent);
+  if (sections === null) {
+    container.replaceChildren(noMatchPanel());
+    return;
+  }
+  const slice = createSlice();
+  const planned = await plan(sections, slice, isCurrent);
+  if (planned) await showSections(container, planned, slice, isCurrent);
 }
