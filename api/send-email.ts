@@ -1,18 +1,12 @@
 // Relays one transactional mail from the browser to the configured e-mail service.
 import { configuredProvider, sendThroughProvider } from "./lib/email-providers.ts";
-import { envPositiveInt, envText } from "./lib/env.ts";
 import type { ApiRequest, ApiResponse } from "./lib/http.ts";
 import { checkMailRequest, recipientDomain } from "./lib/mail-request.ts";
+import { originAllowed } from "./lib/origin.ts";
 import { clientKey, takeRateLimitSlot } from "./lib/rate-limit.ts";
+import { relaySettings } from "./lib/settings.ts";
 
 export { resetRateLimit } from "./lib/rate-limit.ts";
-
-/** The operator's support address, used when SENDER_EMAIL is unset. */
-const DEFAULT_SENDER_EMAIL = "no-reply@kelmora.example";
-
-const DEFAULT_MAX_BODY_BYTES = 256 * 1024;
-const DEFAULT_RATE_LIMIT = 10;
-const DEFAULT_RATE_WINDOW_MS = 60_000;
 
 const QUEUED_MESSAGE =
   "Transactional email received and queued. Configure RESEND_API_KEY or BREVO_API_KEY in environment for live outbound delivery.";
@@ -24,20 +18,19 @@ export default async function handler(req: ApiRequest, res: ApiResponse): Promis
     return;
   }
   try {
-    const slot = takeRateLimitSlot(
-      clientKey(req),
-      envPositiveInt("EMAIL_RATE_LIMIT", DEFAULT_RATE_LIMIT),
-      envPositiveInt("EMAIL_RATE_WINDOW_MS", DEFAULT_RATE_WINDOW_MS),
-    );
+    const settings = relaySettings();
+    // Before the limit, so a foreign page cannot use up its visitors' own allowance either.
+    if (!originAllowed(req, settings.allowedOrigins)) {
+      res.status(403).json({ error: "Requests from other sites are not accepted" });
+      return;
+    }
+    const slot = takeRateLimitSlot(clientKey(req, settings.trustedProxyHops), settings);
     if (!slot.allowed) {
       res.setHeader("Retry-After", String(slot.retryAfterSeconds));
       res.status(429).json({ error: "Too many requests" });
       return;
     }
-    const checked = checkMailRequest(
-      req.body,
-      envPositiveInt("EMAIL_MAX_BODY_BYTES", DEFAULT_MAX_BODY_BYTES),
-    );
+    const checked = checkMailRequest(req.body, settings.maxBodyBytes);
     if (!checked.ok) {
       res.status(checked.status).json({ error: checked.error });
       return;
@@ -49,8 +42,7 @@ export default async function handler(req: ApiRequest, res: ApiResponse): Promis
       res.status(200).json({ success: true, queued: true, message: QUEUED_MESSAGE });
       return;
     }
-    const sender = envText("SENDER_EMAIL") || DEFAULT_SENDER_EMAIL;
-    const answer = await sendThroughProvider(configured, mail, sender);
+    const answer = await sendThroughProvider(configured, mail, settings.senderEmail);
     const provider = configured.provider.name;
     // Keys and headers stay out of the log: provider, status and recipient domain are enough.
     const outcome = `[EmailServer] ${provider} answered ${answer.status} for a recipient at ${recipientDomain(mail.to)}`;

@@ -136,3 +136,11 @@ export const PORTAL_SETTINGS = Object.freeze({
   // The operating company's credit line in the portal's footers.
   operatingCompanyCredit: setting("OPERATING_COMPANY_CREDIT", "Kelmora Services Pvt. Ltd."),
 });
+
+// ----- Console: accounts -----
+
+export const CONSOLE_ACCOUNT_SETTINGS = Object.freeze({
+  // What the account dialog pre-fills for a new account's emergency contact and address.
+  sampleEmergencyContact: setting("CONSOLE_SAMPLE_EMERGENCY_CONTACT", "+91 55501 00999"),
+  sampleAddress: setting("CONSOLE_SAMPLE_ADDRESS", "House 214, Sector 15, Faridabad"),
+});

@@ -1,20 +1,65 @@
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import { build, type Rolldown } from "vite";
 import { createHost } from "../server/host.ts";
-import { startFakeEmailProvider } from "../test/support/fake-email-provider.ts";
+import { type FakeEmailProvider, startFakeEmailProvider } from "../test/support/fake-email-provider.ts";
 import { expect, test } from "./fixtures.ts";
 
-// Its own host in this worker, so the relay reads this worker's environment.
-test("a POST from the member page's origin is relayed by the local host to the configured provider", async ({
-  page,
-}) => {
+const ROOT = resolve(import.meta.dirname, "..");
+
+interface RelayHost {
+  origin: string;
+  provider: FakeEmailProvider;
+}
+
+// Its own host in this worker, so the relay reads this worker's environment; the provider is a
+// local fake behind Resend's key.
+async function withRelayHost(run: (relay: RelayHost) => Promise<void>): Promise<void> {
   const provider = await startFakeEmailProvider();
   process.env.RESEND_API_KEY = "re_test_key";
   process.env.RESEND_API_BASE = provider.baseUrl;
-  const host = createHost(resolve(import.meta.dirname, "..", "dist"));
+  const host = createHost(resolve(ROOT, "dist"));
   await new Promise<void>((done) => host.listen(0, "127.0.0.1", done));
-  const origin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
   try {
+    await run({ origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`, provider });
+  } finally {
+    delete process.env.RESEND_API_KEY;
+    delete process.env.RESEND_API_BASE;
+    await new Promise((done) => host.close(done));
+    await provider.close();
+  }
+}
+
+/** The page's e-mail client as one script, built the way the member page bundles it. */
+async function emailClientScript(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: resolve(ROOT, "client/email-service.ts"), formats: ["iife"], name: "KelmoraEmailClient" },
+    },
+  });
+  const [output] = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  return output.output[0].code;
+}
+
+type EmailClientWindow = { KelmoraEmailClient: typeof import("../client/email-service.ts") };
+
+/** Opens a page of the host with the e-mail client on it as `window.KelmoraEmailClient`. */
+async function openWithEmailClient(page: Page, url: string): Promise<void> {
+  const script = await emailClientScript();
+  await page.goto(url);
+  await page.addScriptTag({ content: script });
+}
+
+test("a POST from the member page's origin is relayed by the local host to the configured provider", async ({
+  page,
+}) => {
+  await withRelayHost(async ({ origin, provider }) => {
     await page.goto(`${origin}/`);
     const answer = await page.evaluate(async () => {
       const response = await fetch("/api/send-email", {
@@ -38,10 +83,91 @@ test("a POST from the member page's origin is relayed by the local host to the c
       to: ["asha@example.com"],
       subject: "Welcome to Kelmora",
     });
-  } finally {
-    delete process.env.RESEND_API_KEY;
-    delete process.env.RESEND_API_BASE;
-    await new Promise((done) => host.close(done));
-    await provider.close();
-  }
+  });
+});
+
+test("a registration's two mails still reach a local fake provider through the real host", async ({
+  page,
+}) => {
+  await withRelayHost(async ({ origin, provider }) => {
+    await page.goto(`${origin}/`);
+    await expect.poll(() => page.evaluate(() => "registerFromModal" in window)).toBe(true);
+    await page.getByRole("button", { name: "✨ Sign Up" }).click();
+    const signUp = page.locator("#modal-auth-pane-signup");
+    await signUp.getByLabel("Full Name *").fill("Asha Verma");
+    await signUp.getByLabel("Mobile Number *", { exact: true }).fill("98765 43210");
+    await signUp.getByLabel("City *", { exact: true }).fill("Faridabad");
+    await signUp.getByLabel("Email Address *", { exact: true }).fill("asha@example.com");
+    await signUp.getByLabel("Password (Min 6 chars) *", { exact: true }).fill("Savings#1");
+    await signUp.getByLabel("Confirm Password *", { exact: true }).fill("Savings#1");
+    await signUp.locator("#modal-reg-terms").check();
+    await signUp.getByRole("button", { name: "✨ Create Account" }).click();
+    await expect(page.locator(".view-panel.active")).toHaveId("view-pass");
+
+    await expect.poll(() => provider.requests.length).toBe(2);
+    const mails = provider.requests.map((request) => request.body as { to: string[]; subject: string });
+    expect(mails.map((mail) => [mail.to, mail.subject]).sort()).toEqual([
+      [["admin@kelmora.example"], "[Admin Alert] New CUSTOMER Registered: Asha Verma (9876543210)"],
+      [["asha@example.com"], "[Kelmora] Welcome to Kelmora Company, Asha Verma!"],
+    ]);
+    // The relay accepted both, so the page logs them as sent rather than kept locally.
+    const logged = () =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem("kelmora_notifications") ?? "[]") as { status: string }[]).map(
+          (record) => record.status,
+        ),
+      );
+    await expect.poll(logged).toEqual(["sent", "sent"]);
+  });
+});
+
+test("an administrator alert sent from the staff portal page reaches the fake provider", async ({ page }) => {
+  await withRelayHost(async ({ origin, provider }) => {
+    await openWithEmailClient(page, `${origin}/admin`);
+    const status = await page.evaluate(async () => {
+      const client = (window as unknown as EmailClientWindow).KelmoraEmailClient;
+      const outcome = await client.sendAdminNewUserAlertEmail({
+        name: "Ravi Kumar",
+        email: "ravi@example.com",
+        phone: "9811122233",
+        role: "customer",
+        city: "Faridabad",
+        source: "CRM Lead",
+      });
+      return "record" in outcome ? outcome.record?.status : outcome;
+    });
+    expect(status).toBe("sent");
+    expect(provider.requests.map((request) => (request.body as { subject: string }).subject)).toEqual([
+      "[Admin Alert] New CUSTOMER Registered: Ravi Kumar (9811122233)",
+    ]);
+  });
+});
+
+test("a page on another site cannot make the relay send", async ({ page }) => {
+  await withRelayHost(async ({ origin, provider }) => {
+    // localhost and 127.0.0.1 are two sites to the browser.
+    await page.goto(origin.replace("127.0.0.1", "localhost"));
+    const target = `${origin}/api/send-email`;
+    const statuses = await page.evaluate(async (url) => {
+      const mail = JSON.stringify({ to: "victim@example.com", subject: "Hi", text: "Spam" });
+      // A post the browser sends without asking the relay first, dressed to look like JSON.
+      await fetch(url, {
+        method: "POST",
+        mode: "no-cors",
+        headers: { "Content-Type": "text/plain; charset=application/json" },
+        body: mail,
+      });
+      // A JSON post needs the relay's consent first, which it never gives.
+      const asked = await fetch(url, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: mail,
+      })
+        .then((response) => response.status)
+        .catch(() => "blocked");
+      return asked;
+    }, target);
+    expect(statuses).toBe("blocked");
+    expect(provider.requests).toHaveLength(0);
+  });
 });

@@ -1,6 +1,7 @@
 // Local host: serves the build like the static hosting and routes /api/* like the function host.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { ApiResponse } from "../api/lib/http.ts";
+import { functionRequest, parseFunctionBody } from "./api-request.ts";
 import { API_ROUTES } from "./api-routes.ts";
 import { createStaticHandler, isRefusedPath, type StaticHandler } from "./static-files.ts";
 
@@ -25,12 +26,6 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on("end", () => resolveBody(Buffer.concat(chunks).toString("utf8")));
     req.on("error", reject);
   });
-}
-
-function parseBody(req: IncomingMessage, text: string): unknown {
-  if (text === "") return undefined;
-  const type = String(req.headers["content-type"] ?? "");
-  return type.includes("application/json") ? JSON.parse(text) : text;
 }
 
 function adaptResponse(res: ServerResponse): ApiResponse {
@@ -59,7 +54,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, route: strin
   if (!load) return sendJson(res, 404, { error: "Not found" });
   let body: unknown;
   try {
-    body = parseBody(req, await readBody(req));
+    body = parseFunctionBody(req, await readBody(req));
   } catch (error) {
     if (error instanceof BodyTooLarge) {
       res.setHeader("Connection", "close");
@@ -68,7 +63,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, route: strin
     return sendJson(res, 400, { error: "Invalid JSON body" });
   }
   const handler = (await load()).default;
-  await handler({ method: req.method, headers: req.headers, body, socket: req.socket }, adaptResponse(res));
+  await handler(functionRequest(req, body), adaptResponse(res));
   if (!res.writableEnded) res.end();
 }
 

@@ -4,6 +4,9 @@ import { saveSession } from "../client/session.ts";
 import type { PublicAccount } from "../client/types/account.ts";
 import { loadPageBody } from "./support/member-page.ts";
 
+// The core's own rules are tested without the tab groups, so a tab here stays unregistered.
+vi.mock("../client/console/tabs/accounts.ts", () => ({}));
+
 type Core = typeof import("../client/admin.ts");
 type Registry = typeof import("../client/console/registry.ts");
 type Rights = typeof import("../client/console/rights.ts");
@@ -243,7 +246,7 @@ describe("console parts", () => {
     start(account("admin"));
     AdminModule.switchTab("overview");
     await expect(AdminModule.renderCurrentTab()).resolves.toBeUndefined();
-    expect(document.getElementById("admin-sec-overview")?.childElementCount).toBe(0);
+    expect(document.getElementById("admin-stat-cats")?.textContent).toBe("—");
   });
 
   it("draws a registered tab, adds its operations and binds it once however often the console starts", async () => {

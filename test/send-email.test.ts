@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiRequest, ApiResponse } from "../api/lib/http.ts";
-import handler, { resetRateLimit } from "../api/send-email.ts";
-import { type FakeEmailProvider, startFakeEmailProvider } from "./support/fake-email-provider.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeEmailProvider } from "./support/fake-email-provider.ts";
+import { callRelay as call, useRelayEnvironment } from "./support/relay.ts";
 
 const RESEND_KEY = "re_test_secret_resend";
 const BREVO_KEY = "xkeysib-test-secret-brevo";
@@ -25,52 +24,10 @@ const MAIL = {
   meta: { name: "Asha" },
 };
 
-interface Reply {
-  status: number;
-  body: unknown;
-  headers: Record<string, string>;
-}
-
-async function call(request: Partial<ApiRequest>): Promise<Reply> {
-  const reply: Reply = { status: 0, body: undefined, headers: {} };
-  const res: ApiResponse = {
-    status(code) {
-      reply.status = code;
-      return res;
-    },
-    json(value) {
-      reply.body = value;
-    },
-    setHeader(name, value) {
-      reply.headers[name] = value;
-    },
-  };
-  await handler({ method: "POST", headers: {}, socket: { remoteAddress: "198.51.100.1" }, ...request }, res);
-  return reply;
-}
-
+const relay = useRelayEnvironment();
 let fake: FakeEmailProvider;
-
-beforeAll(async () => {
-  fake = await startFakeEmailProvider();
-});
-afterAll(() => fake.close());
-
 beforeEach(() => {
-  fake.reset();
-  resetRateLimit();
-  for (const name of ["RESEND_API_KEY", "BREVO_API_KEY", "SENDGRID_API_KEY", "SENDER_EMAIL"])
-    vi.stubEnv(name, "");
-  for (const name of ["EMAIL_MAX_BODY_BYTES", "EMAIL_RATE_LIMIT", "EMAIL_RATE_WINDOW_MS"])
-    vi.stubEnv(name, "");
-  for (const name of ["RESEND_API_BASE", "BREVO_API_BASE", "SENDGRID_API_BASE"])
-    vi.stubEnv(name, fake.baseUrl);
-  for (const level of ["log", "warn", "error"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.unstubAllEnvs();
-  vi.useRealTimers();
+  fake = relay.fake();
 });
 
 interface Outbound {
@@ -292,33 +249,6 @@ describe("relay endpoint hardening", () => {
       body: status === 413 ? { error: "Request body too large" } : MISSING,
     });
     expect(fake.requests).toHaveLength(0);
-  });
-
-  it("limits each client, keyed by the first X-Forwarded-For hop, per window", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date("2025-01-10T10:00:00Z"));
-    vi.stubEnv("EMAIL_RATE_LIMIT", "2");
-    vi.stubEnv("EMAIL_RATE_WINDOW_MS", "60000");
-    const from = (hop: string, socket: string) =>
-      call({
-        body: MAIL,
-        headers: { "x-forwarded-for": `${hop}, 10.0.0.1` },
-        socket: { remoteAddress: socket },
-      });
-
-    expect((await from("203.0.113.7", "10.0.0.5")).status).toBe(200);
-    expect((await from("203.0.113.7", "10.0.0.6")).status).toBe(200);
-    const refused = await from("203.0.113.7", "10.0.0.7");
-    expect(refused).toEqual({
-      status: 429,
-      body: { error: "Too many requests" },
-      headers: { "Retry-After": "60" },
-    });
-    expect((await from("203.0.113.8", "10.0.0.5")).status).toBe(200);
-    expect((await call({ body: MAIL, socket: { remoteAddress: "10.0.0.5" } })).status).toBe(200);
-
-    vi.setSystemTime(new Date("2025-01-10T10:01:00Z"));
-    expect((await from("203.0.113.7", "10.0.0.5")).status).toBe(200);
   });
 
   it("allows ten requests a minute by default", async () => {

@@ -13,3 +13,9 @@ export interface ApiResponse {
   json(value: unknown): void;
   setHeader(name: string, value: string): void;
 }
+
+/** A header sent once; a repeated one (an array) counts as absent. */
+export function singleHeader(req: Pick<ApiRequest, "headers">, name: string): string | undefined {
+  const value = req.headers[name];
+  return typeof value === "string" ? value : undefined;
+}

@@ -1,5 +1,6 @@
-// Per-client fixed-window limit, held in this process only.
-import type { ApiRequest } from "./http.ts";
+// Fixed-window limits, held in this process only: one per client and one over all clients, so
+// rotating addresses cannot make one instance send without bound.
+import { type ApiRequest, singleHeader } from "./http.ts";
 
 interface Window {
   start: number;
@@ -8,44 +9,71 @@ interface Window {
 
 type ClientRequest = Pick<ApiRequest, "headers" | "socket">;
 
+export interface RateLimits {
+  clientLimit: number;
+  globalLimit: number;
+  windowMs: number;
+}
+
 export type RateDecision = { allowed: true } | { allowed: false; retryAfterSeconds: number };
 
-const windows = new Map<string, Window>();
+const clientWindows = new Map<string, Window>();
+let allClientsWindow: Window | undefined;
 /** Above this many tracked clients, finished windows are swept before a new one is added. */
 const SWEEP_THRESHOLD = 10_000;
 
-/** The first hop of X-Forwarded-For (the client as the edge proxy saw it), else the socket peer. */
-export function clientKey(req: ClientRequest): string {
-  const forwarded = req.headers["x-forwarded-for"];
-  const header = Array.isArray(forwarded) ? forwarded[0] : forwarded;
-  const firstHop = header?.split(",")[0]?.trim();
-  return firstHop || req.socket?.remoteAddress || "unknown";
+/**
+ * The client as the nearest trusted proxy saw it. Each of the `trustedHops` proxies in front of
+ * the function appends the address it was reached from, so the client is that many entries from
+ * the right; with none trusted the header is the client's own text and only the peer counts.
+ */
+export function clientKey(req: ClientRequest, trustedHops: number): string {
+  const peer = req.socket?.remoteAddress || "unknown";
+  if (trustedHops === 0) return peer;
+  const hops = (singleHeader(req, "x-forwarded-for") ?? "")
+    .split(",")
+    .map((hop) => hop.trim())
+    .filter((hop) => hop !== "");
+  const chain = [...hops, peer];
+  return chain[Math.max(0, chain.length - 1 - trustedHops)];
+}
+
+function liveWindow(window: Window | undefined, now: number, windowMs: number): Window {
+  return window && now - window.start < windowMs ? window : { start: now, count: 0 };
+}
+
+function refusal(window: Window, now: number, windowMs: number): RateDecision {
+  return {
+    allowed: false,
+    retryAfterSeconds: Math.max(1, Math.ceil((window.start + windowMs - now) / 1000)),
+  };
 }
 
 function sweep(now: number, windowMs: number): void {
-  for (const [key, window] of windows) {
-    if (now - window.start >= windowMs) windows.delete(key);
+  for (const [key, window] of clientWindows) {
+    if (now - window.start >= windowMs) clientWindows.delete(key);
   }
 }
 
-export function takeRateLimitSlot(key: string, limit: number, windowMs: number): RateDecision {
+/** Counts the request against both limits, or against neither when either is reached. */
+export function takeRateLimitSlot(
+  key: string,
+  { clientLimit, globalLimit, windowMs }: RateLimits,
+): RateDecision {
   const now = Date.now();
-  const current = windows.get(key);
-  if (!current || now - current.start >= windowMs) {
-    if (!current && windows.size >= SWEEP_THRESHOLD) sweep(now, windowMs);
-    windows.set(key, { start: now, count: 1 });
-    return { allowed: true };
-  }
-  if (current.count >= limit) {
-    return {
-      allowed: false,
-      retryAfterSeconds: Math.max(1, Math.ceil((current.start + windowMs - now) / 1000)),
-    };
-  }
-  current.count += 1;
+  const client = liveWindow(clientWindows.get(key), now, windowMs);
+  if (client.count >= clientLimit) return refusal(client, now, windowMs);
+  const allClients = liveWindow(allClientsWindow, now, windowMs);
+  if (allClients.count >= globalLimit) return refusal(allClients, now, windowMs);
+  if (!clientWindows.has(key) && clientWindows.size >= SWEEP_THRESHOLD) sweep(now, windowMs);
+  client.count += 1;
+  allClients.count += 1;
+  clientWindows.set(key, client);
+  allClientsWindow = allClients;
   return { allowed: true };
 }
 
 export function resetRateLimit(): void {
-  windows.clear();
+  clientWindows.clear();
+  allClientsWindow = undefined;
 }

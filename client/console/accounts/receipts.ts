@@ -1,0 +1,219 @@
+// The receipts tab: the table of every transaction, the proof viewer, approval, rejection, the
+// adjustment dialog and deletion. Approval credits a member only once: the host hook runs only
+// for a receipt that was not already verified.
+import { DBService } from "../../firebase.ts";
+import type { Transaction } from "../../types/transaction.ts";
+import { closeAllModals, openDialog } from "../../ui/dialogs.ts";
+import { byId, el, setTextById } from "../../ui/dom.ts";
+import { requireConsoleRight } from "../rights.ts";
+import { callHostHook, dataChanged, notify } from "../state.ts";
+import {
+  creditText,
+  proposedSavings,
+  RECEIPT_STATUSES,
+  type ReceiptView,
+  receiptView,
+  statusBadgeClass,
+} from "./receipt-view.ts";
+import { actionsCell, type RowAction, showEmptyRow, twoLineCell, writeOrReport } from "./table.ts";
+
+const TABLE_COLUMNS = 8;
+const REJECTION_QUESTION = 'Optional rejection reason (e.g. "Blurry image", "Duplicate upload"):';
+const REJECTION_DEFAULT = "Unclear / unverified payment details";
+
+const requireReceiptsRight = () => requireConsoleRight("receipts");
+
+async function findTransaction(id: string): Promise<Transaction | undefined> {
+  return (await DBService.getTransactions()).find((transaction) => transaction.id === id);
+}
+
+const saveOrReport = (transaction: Transaction) =>
+  writeOrReport(() => DBService.saveTransaction(transaction));
+
+/** The steps every change ends with: its notice, the table drawn again, the host told. */
+async function finishChange(message: string, type: string): Promise<void> {
+  notify(message, type);
+  await renderReceiptsTable();
+  dataChanged();
+}
+
+function proofThumbnail(view: ReceiptView, transaction: Transaction): HTMLButtonElement {
+  const button = el(
+    "button",
+    { className: "acc-proof-thumb", title: "Click to inspect proof", attrs: { type: "button" } },
+    el("img", { attrs: { src: view.proofUrl, alt: "Proof", loading: "lazy" } }),
+  );
+  button.addEventListener("click", () => openProofViewer(transaction));
+  return button;
+}
+
+function receiptActions(view: ReceiptView): RowAction[] {
+  const actions: RowAction[] = [];
+  if (view.status !== "Verified") {
+    actions.push({ label: "✅ Approve", tone: "approve", onClick: () => approveReceipt(view.id) });
+  }
+  actions.push({ label: "✏️ Adjust", tone: "info", onClick: () => openEditReceiptModal(view.id) });
+  if (view.status !== "Rejected") {
+    actions.push({ label: "❌ Reject", tone: "reject", onClick: () => rejectReceipt(view.id) });
+  }
+  actions.push({
+    label: "🗑️",
+    tone: "reject",
+    title: "Delete",
+    ariaLabel: `Delete receipt ${view.id}`,
+    onClick: () => deleteReceipt(view.id),
+  });
+  return actions;
+}
+
+function receiptRow(transaction: Transaction): HTMLTableRowElement {
+  const view = receiptView(transaction);
+  const badge = el("span", {
+    className: `badge ${statusBadgeClass(view.status)}`,
+    text: view.status.toUpperCase(),
+  });
+  return el(
+    "tr",
+    {},
+    el("td", {}, el("code", { className: "acc-code", text: view.id })),
+    twoLineCell(el("strong", { text: view.userName }), `${view.tier} Tier`.toUpperCase()),
+    twoLineCell(view.storeName, `${view.paymentType || "Receipt"} • ${view.date || "Today"}`),
+    el("td", { text: `₹${view.billAmount}` }),
+    el("td", {}, proofThumbnail(view, transaction)),
+    el("td", { className: "acc-credit", text: creditText(view.pointsEarned) }),
+    el("td", {}, badge),
+    actionsCell(receiptActions(view)),
+  );
+}
+
+export async function renderReceiptsTable(): Promise<void> {
+  const tbody = byId("admin-receipts-tbody");
+  if (!tbody) return;
+  const transactions = await DBService.getTransactions();
+  if (transactions.length === 0) {
+    showEmptyRow(tbody, TABLE_COLUMNS, "No receipts or payment submissions found.");
+    return;
+  }
+  tbody.replaceChildren(...transactions.map(receiptRow));
+}
+
+/** Fills the proof viewer from the record of the drawing it was opened from; reads nothing. */
+export function openProofViewer(transaction: Transaction): void {
+  const view = receiptView(transaction);
+  setTextById("modal-view-receipt-title", `Proof Inspection: ${view.id} (${view.storeName})`);
+  const image = byId<HTMLImageElement>("modal-view-receipt-img");
+  if (image) image.src = view.proofUrl;
+  const meta = byId("modal-view-receipt-meta");
+  if (meta) {
+    meta.replaceChildren(
+      el("strong", { text: view.paymentType || "Proof" }),
+      ` — Bill: ₹${view.billAmount} | Wallet Cashback: ${creditText(view.pointsEarned)} | Submitted by: ${view.userName} (${view.date || "—"})`,
+    );
+  }
+  openDialog("modal-view-receipt");
+}
+
+// Receipts whose approval is under way on this page: a second click waits for nothing and credits nothing.
+const approving = new Set<string>();
+
+export async function approveReceipt(id: string): Promise<void> {
+  if (!requireReceiptsRight() || approving.has(id)) return;
+  approving.add(id);
+  try {
+    await approveOnce(id);
+  } finally {
+    approving.delete(id);
+  }
+}
+
+async function approveOnce(id: string): Promise<void> {
+  const transaction = await findTransaction(id);
+  if (!transaction) return;
+  const view = receiptView(transaction);
+  if (transaction.status === "Verified") {
+    // Already credited when it was first approved; approving again must not credit twice.
+    await finishChange(`ℹ️ Receipt ${id} is already approved; no cashback is credited again.`, "info");
+    return;
+  }
+  const approved = { ...transaction, status: "Verified" } as Transaction;
+  if (!(await saveOrReport(approved))) return;
+  callHostHook("onReceiptApproved", approved);
+  await finishChange(
+    `✅ Receipt ${id} approved! ${creditText(view.pointsEarned)} wallet cashback credited to ${view.userName}`,
+    "success",
+  );
+}
+
+export async function rejectReceipt(id: string): Promise<void> {
+  if (!requireReceiptsRight()) return;
+  const transaction = await findTransaction(id);
+  if (!transaction) return;
+  const reason = window.prompt(REJECTION_QUESTION, REJECTION_DEFAULT);
+  if (reason === null) return;
+  const rejected = { ...transaction, status: "Rejected", rejectionReason: reason } as Transaction;
+  if (!(await saveOrReport(rejected))) return;
+  await finishChange(`❌ Receipt ${id} rejected (${reason})`, "error");
+}
+
+function fillStatusChoice(status: string): void {
+  const select = byId<HTMLSelectElement>("edit-receipt-status");
+  if (!select) return;
+  for (const extra of select.querySelectorAll("option[data-stored-status]")) extra.remove();
+  // A status outside the three (a counter bill's "completed") stays choosable, so a save keeps it.
+  if (status && !(RECEIPT_STATUSES as readonly string[]).includes(status)) {
+    select.append(el("option", { text: status, attrs: { value: status, "data-stored-status": "" } }));
+  }
+  select.value = status || "Pending Verification";
+}
+
+function setInput(id: string, value: string): void {
+  const input = byId<HTMLInputElement>(id);
+  if (input) input.value = value;
+}
+
+export async function openEditReceiptModal(id: string): Promise<void> {
+  const transaction = await findTransaction(id);
+  if (!transaction) return;
+  const view = receiptView(transaction);
+  setInput("edit-receipt-id", view.id);
+  setInput("edit-receipt-amount", String(view.billAmount));
+  setInput("edit-receipt-points", String(view.pointsEarned));
+  setInput("edit-receipt-savings", String(proposedSavings(view)));
+  fillStatusChoice(view.status);
+  openDialog("modal-edit-receipt");
+}
+
+function wholeNumber(id: string): number {
+  const value = Number.parseInt(byId<HTMLInputElement>(id)?.value ?? "", 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+export async function handleSaveEditReceipt(): Promise<void> {
+  if (!requireReceiptsRight()) return;
+  const id = byId<HTMLInputElement>("edit-receipt-id")?.value ?? "";
+  const billAmount = wholeNumber("edit-receipt-amount");
+  const pointsEarned = wholeNumber("edit-receipt-points");
+  const savedAmount = wholeNumber("edit-receipt-savings");
+  const status = byId<HTMLSelectElement>("edit-receipt-status")?.value ?? "Pending Verification";
+  const transaction = await findTransaction(id);
+  if (!transaction) return;
+  const adjusted = { ...transaction, billAmount, pointsEarned, savedAmount, status } as Transaction;
+  if (!(await saveOrReport(adjusted))) return;
+  closeAllModals();
+  await finishChange(`✅ Receipt ${id} updated!`, "success");
+}
+
+export async function deleteReceipt(id: string): Promise<void> {
+  if (!requireReceiptsRight()) return;
+  if (!window.confirm(`Delete transaction ${id}?`)) return;
+  if (!(await writeOrReport(() => DBService.deleteTransaction(id)))) return;
+  await finishChange(`🗑️ Receipt ${id} deleted`, "success");
+}
+
+/** The adjustment dialog's submit; bound once per page load. */
+export function bindReceiptForm(): void {
+  byId("form-edit-receipt")?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    handleSaveEditReceipt().catch((error) => console.error("Receipt adjustment failed", error));
+  });
+}
