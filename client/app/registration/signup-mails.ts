@@ -3,7 +3,7 @@
 import { EmailService } from "../../email-service.ts";
 import type { NewUserNotice } from "../../types/email.ts";
 
-function startMail(
+export function startMail(
   send: () => Promise<{ success: boolean; error?: string } | undefined>,
   warning: string,
 ): void {
