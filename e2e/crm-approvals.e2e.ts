@@ -1,42 +1,22 @@
 import type { Page } from "@playwright/test";
-import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { expect, test } from "./fixtures.ts";
-
-type Who = "staff" | "manager" | "admin";
+import { openTab, signInToPortal, signOutOfPortal } from "./portal-steps.ts";
 
 // A seeded lead of the first staff officer.
-const LEAD_ID = "LEAD-2026-T04";
 const LEAD_NAME = "Pooja Arora";
 
 const toasts = (page: Page) => page.locator("#toast-container .toast");
-const sidebarTab = (page: Page, tab: string) => page.locator(`#admin-sidebar-tab-${tab}`);
 
-async function signInAs(page: Page, who: Who): Promise<void> {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto("/admin.html");
-  await page.getByLabel("Work Email Address or Mobile *").fill(SEED_ACCOUNT_SETTINGS[who].email);
-  await page.getByLabel("Password *", { exact: true }).fill(SEED_ACCOUNT_PASSWORDS[who]);
-  await page.locator("#btn-portal-submit").click();
-  await expect(page.locator("#admin-portal-dashboard")).toBeVisible();
-}
-
-async function signOut(page: Page): Promise<void> {
-  page.once("dialog", (dialog) => void dialog.accept());
-  await page.getByRole("button", { name: "🚪 Sign Out" }).click();
-  await expect(page.locator("#admin-portal-login")).toBeVisible();
-}
-
-/** What a lead row's button does: the leads table calls the operation through `window.crmModule`. */
-async function pressRowButton(page: Page, operation: string, leadId: string): Promise<void> {
-  await page.evaluate(
-    ([name, id]) =>
-      (window as unknown as Record<string, Record<string, (id: string) => unknown>>).crmModule[name](id),
-    [operation, leadId] as const,
-  );
+/** The lead's row in the leads table, found through its search box. */
+async function leadRow(page: Page, name: string) {
+  await page.getByLabel("Search leads").fill(name);
+  const row = page.locator("#crm-leads-tbody tr", { hasText: name });
+  await expect(row).toHaveCount(1);
+  return row;
 }
 
 async function openReview(page: Page, entityName: string): Promise<void> {
-  await sidebarTab(page, "approvals").click();
+  await openTab(page, "approvals");
   const row = page.locator("#approvals-tbody tr", { hasText: entityName }).filter({ hasText: "⏳ Pending" });
   await row.getByRole("button", { name: "🔍 Review & Approve" }).first().click();
   await expect(page.locator("#modal-review-approval")).toBeVisible();
@@ -46,8 +26,8 @@ test.describe("staff approval requests", () => {
   test("a staff request, approved by a manager, changes the lead and shows in the audit view", async ({
     page,
   }) => {
-    await signInAs(page, "staff");
-    await pressRowButton(page, "handleEditClick", LEAD_ID);
+    await signInToPortal(page, "staff");
+    await (await leadRow(page, LEAD_NAME)).getByRole("button", { name: "✏️ Req Edit" }).click();
     const request = page.locator("#modal-staff-approval");
     await expect(request.getByRole("heading")).toHaveText("Request Admin Approval: Edit Customer");
     await request.getByLabel("Proposed Full Name").fill("Pooja Arora Singh");
@@ -61,13 +41,13 @@ test.describe("staff approval requests", () => {
       "📩 Approval request submitted to Administrator for review.",
     );
 
-    await sidebarTab(page, "approvals").click();
+    await openTab(page, "approvals");
     const mine = page.locator("#approvals-tbody tr", { hasText: LEAD_NAME }).first();
     await expect(mine).toContainText("⏳ Pending");
     await expect(mine).toContainText("Awaiting Admin");
-    await signOut(page);
+    await signOutOfPortal(page);
 
-    await signInAs(page, "manager");
+    await signInToPortal(page, "manager");
     await openReview(page, LEAD_NAME);
     const review = page.locator("#modal-review-approval");
     await expect(review).toContainText("PROPOSED NEW VALUES:");
@@ -81,15 +61,18 @@ test.describe("staff approval requests", () => {
       "Sandeep Kaushik (Manager)",
     );
 
-    await pressRowButton(page, "openRecordInteractionModal", LEAD_ID);
+    await openTab(page, "crm");
+    const changed = await leadRow(page, "Pooja Arora Singh");
+    await expect(changed).toContainText("📞 919811122334");
+    await changed.getByRole("button", { name: "📝 Update Outcome" }).click();
     const followUp = page.locator("#modal-crm-interaction");
     await expect(followUp.locator("#inter-summary-name")).toHaveText("Pooja Arora Singh");
     await expect(followUp.locator("#inter-summary-contact")).toContainText("📞 919811122334");
     await followUp.getByRole("button", { name: "Cancel" }).click();
-    await signOut(page);
+    await signOutOfPortal(page);
 
-    await signInAs(page, "admin");
-    await sidebarTab(page, "audit").click();
+    await signInToPortal(page, "admin");
+    await openTab(page, "audit");
     await page.getByLabel("Search audit logs").fill(LEAD_NAME);
     const entries = page.locator("#audit-logs-tbody tr");
     await expect(entries.filter({ hasText: "APPROVAL_REQUEST_APPROVED" })).toContainText("Sandeep Kaushik");
@@ -101,10 +84,10 @@ test.describe("staff approval requests", () => {
   });
 
   test("the member page's console copy files a deletion request and lists it", async ({ page }) => {
-    await signInAs(page, "staff");
+    await signInToPortal(page, "staff");
     await page.goto("/");
     await expect(page.locator("#app-admin-desktop")).toBeVisible();
-    await pressRowButton(page, "handleDeleteClick", LEAD_ID);
+    await (await leadRow(page, LEAD_NAME)).getByTitle("Request Admin Approval to Delete").click();
     const request = page.locator("#modal-staff-approval");
     await expect(request.getByRole("heading")).toHaveText("Request Admin Approval: Delete Customer");
     await expect(request.getByLabel("Proposed Full Name")).toBeHidden();
@@ -118,14 +101,14 @@ test.describe("staff approval requests", () => {
     await request.getByRole("button", { name: "📨 Submit to Administrator" }).click();
     await expect(request).toBeHidden();
 
-    await sidebarTab(page, "approvals").click();
+    await openTab(page, "approvals");
     const row = page.locator("#approvals-tbody tr", { hasText: LEAD_NAME }).first();
     await expect(row).toContainText("🗑️ Delete Customer");
     await expect(row).toContainText("Awaiting Admin");
   });
 
   test("a request decided on one page is refused on another", async ({ page, context }) => {
-    await signInAs(page, "manager");
+    await signInToPortal(page, "manager");
     const other = await context.newPage();
     await other.setViewportSize({ width: 1280, height: 800 });
     await other.goto("/admin.html");

@@ -14,16 +14,16 @@ import {
 import { fixtureLead, fixtureRequest, storeLeads, storeRequests } from "./support/crm-fixtures.ts";
 
 let page: CrmConsole;
-/** Stand-in for the leads view's share of `crmModule`, which this group calls but does not own. */
-let leadsView: { renderCRMView: ReturnType<typeof vi.fn>; openDirectEditModal: ReturnType<typeof vi.fn> };
 
 async function start(who: SeedAccountKey): Promise<void> {
   page = await startCrmConsole(who);
-  const { registerHostedPart } = await import("../client/console/registry.ts");
-  leadsView = { renderCRMView: vi.fn(), openDirectEditModal: vi.fn() };
-  registerHostedPart("crmModule", leadsView);
-  await settle();
 }
+
+/** The names in the leads table, which the CRM view redraws after a change. */
+const leadNames = () =>
+  [...document.querySelectorAll("#crm-leads-tbody tr")].map(
+    (row) => row.querySelector(".crm-lead-name")?.textContent,
+  );
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -71,7 +71,7 @@ describe("edit and delete buttons by role", () => {
     await page.crm.handleDeleteClick("LEAD-T-1");
     expect(text("staff-appr-title")).toBe("Request Admin Approval: Delete Customer");
     expect(field("staff-appr-edit-group").hidden).toBe(true);
-    expect(leadsView.openDirectEditModal).not.toHaveBeenCalled();
+    expect(isShown("modal-crm-customer")).toBe(false);
     expect(confirm).not.toHaveBeenCalled();
     expect(storedLead("LEAD-T-1")?.isDeleted).toBeUndefined();
   });
@@ -80,13 +80,19 @@ describe("edit and delete buttons by role", () => {
     await start("manager");
     storeLeads(LEAD);
     await page.crm.handleEditClick("LEAD-T-1");
-    expect(leadsView.openDirectEditModal).toHaveBeenCalledWith(expect.objectContaining({ id: "LEAD-T-1" }));
+    expect(isShown("modal-crm-customer")).toBe(true);
+    expect(document.getElementById("modal-crm-customer-title")?.textContent).toBe(
+      "Edit Customer Record: Ritu Sharma",
+    );
+    expect(field("crm-input-id").value).toBe("LEAD-T-1");
     expect(isShown("modal-staff-approval")).toBe(false);
   });
 
   it("deletes for an administrator after the confirmation, softly and audited", async () => {
     await start("admin");
     storeLeads(LEAD);
+    await page.crm.renderCRMView();
+    expect(leadNames()).toContain("Ritu Sharma");
     const confirm = vi.fn(() => false);
     vi.stubGlobal("confirm", confirm);
     await page.crm.handleDeleteClick("LEAD-T-1");
@@ -103,7 +109,7 @@ describe("edit and delete buttons by role", () => {
       "Customer record for Ritu Sharma deleted. Audit trail preserved.",
       "info",
     ]);
-    expect(leadsView.renderCRMView).toHaveBeenCalled();
+    expect(leadNames()).not.toContain("Ritu Sharma");
   });
 
   it("does nothing for a lead that is gone", async () => {
@@ -114,7 +120,7 @@ describe("edit and delete buttons by role", () => {
     await page.crm.handleDeleteClick("LEAD-T-1");
     await page.crm.handleEditClick("LEAD-NONE");
     expect(confirm).not.toHaveBeenCalled();
-    expect(leadsView.openDirectEditModal).not.toHaveBeenCalled();
+    expect(isShown("modal-crm-customer")).toBe(false);
   });
 });
 
@@ -391,7 +397,7 @@ describe("reviewing a request", () => {
     expect(isShown("modal-review-approval")).toBe(false);
     expect(page.notices.at(-1)).toEqual(["Request REQ-E Approved & Applied successfully!", "success"]);
     expect(text("approvals-tbody")).toContain("✅ Approved");
-    expect(leadsView.renderCRMView).toHaveBeenCalled();
+    expect(leadNames()).toContain("Ritu Sharma Verma");
   });
 
   it.each([

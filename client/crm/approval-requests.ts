@@ -6,15 +6,11 @@ import { consoleState, notify } from "../console/state.ts";
 import { DBService } from "../firebase.ts";
 import type { ApprovalRequest, Lead, LeadFields } from "../types/crm.ts";
 import { byId, setShownById, setTextById } from "../ui/dom.ts";
-import {
-  closeCrmDialog,
-  fieldValue,
-  messageOf,
-  setFieldValue,
-  showCrmDialog,
-  whileSaving,
-} from "./crm-dialogs.ts";
-import { callLeadsView } from "./crm-share-calls.ts";
+import { messageOf, showCrmDialog, whileSaving } from "./crm-dialogs.ts";
+import { openDirectEditModal } from "./direct-edit.ts";
+import { readText, writeControl } from "./form-fields.ts";
+import { closeModal } from "./lead-form.ts";
+import { renderCRMView } from "./leads-view.ts";
 
 const DIALOG = "modal-staff-approval";
 const SUBMIT_BUTTON = "btn-submit-staff-approval";
@@ -40,7 +36,7 @@ export async function handleEditClick(leadId: string): Promise<void> {
   const lead = await knownLead(leadId);
   if (!lead) return;
   if (isStaffInForce()) openStaffApprovalModal(lead, "edit");
-  else callLeadsView("openDirectEditModal", lead);
+  else openDirectEditModal(lead);
 }
 
 export async function handleDeleteClick(leadId: string): Promise<void> {
@@ -61,7 +57,7 @@ export async function handleDeleteClick(leadId: string): Promise<void> {
     return;
   }
   notify(`Customer record for ${lead.fullName} deleted. Audit trail preserved.`, "info");
-  await callLeadsView("renderCRMView");
+  await renderCRMView();
 }
 
 export function openStaffApprovalModal(lead: Lead, requestType: RequestType): void {
@@ -73,13 +69,13 @@ export function openStaffApprovalModal(lead: Lead, requestType: RequestType): vo
     isEdit ? "Request Admin Approval: Edit Customer" : "Request Admin Approval: Delete Customer",
   );
   setTextById("staff-appr-summary", `${lead.fullName} (${lead.mobile}) • Current Status: ${lead.leadStatus}`);
-  setFieldValue("staff-appr-type", requestType);
+  writeControl("staff-appr-type", requestType);
   setShownById("staff-appr-edit-group", isEdit);
-  setFieldValue("staff-appr-prop-name", lead.fullName ?? "");
-  setFieldValue("staff-appr-prop-mobile", lead.mobile ?? "");
-  setFieldValue("staff-appr-prop-address", lead.address ?? "");
-  setFieldValue("staff-appr-prop-plan", lead.interestedPlan || "plan_single");
-  setFieldValue("staff-appr-reason", "");
+  writeControl("staff-appr-prop-name", lead.fullName ?? "");
+  writeControl("staff-appr-prop-mobile", lead.mobile ?? "");
+  writeControl("staff-appr-prop-address", lead.address ?? "");
+  writeControl("staff-appr-prop-plan", lead.interestedPlan || "plan_single");
+  writeControl("staff-appr-reason", "");
   showCrmDialog(DIALOG);
   if (!isEdit) byId("staff-appr-reason")?.focus();
 }
@@ -93,14 +89,14 @@ const requestFields = (lead: Lead): LeadFields => ({
 
 /** The four boxes, an emptied one keeping the lead's value; a mobile number only as its digits. */
 function proposedEdit(lead: Lead): LeadFields | string {
-  const typedMobile = fieldValue("staff-appr-prop-mobile").trim();
+  const typedMobile = readText("staff-appr-prop-mobile").trim();
   const mobile = typedMobile ? digitsOf(typedMobile) : lead.mobile;
   if (typedMobile && mobile.length < MIN_MOBILE_DIGITS) return REQUEST_NOTICES.mobile;
   return {
-    fullName: fieldValue("staff-appr-prop-name").trim() || lead.fullName,
+    fullName: readText("staff-appr-prop-name").trim() || lead.fullName,
     mobile,
-    address: fieldValue("staff-appr-prop-address").trim() || (lead.address ?? ""),
-    interestedPlan: fieldValue("staff-appr-prop-plan") || lead.interestedPlan,
+    address: readText("staff-appr-prop-address").trim() || (lead.address ?? ""),
+    interestedPlan: readText("staff-appr-prop-plan") || lead.interestedPlan,
   };
 }
 
@@ -109,8 +105,8 @@ export async function handleStaffApprovalSubmit(): Promise<void> {
   if (!lead) return;
   const actor = requireConsoleRight("crm");
   if (!actor) return;
-  const requestType = fieldValue("staff-appr-type") === "delete" ? "delete" : "edit";
-  const reason = fieldValue("staff-appr-reason").trim();
+  const requestType = readText("staff-appr-type") === "delete" ? "delete" : "edit";
+  const reason = readText("staff-appr-reason").trim();
   if (reason.length < MIN_REASON_LENGTH) {
     notify(REQUEST_NOTICES.reason, "error");
     return;
@@ -143,7 +139,7 @@ export async function handleStaffApprovalSubmit(): Promise<void> {
       notify(messageOf(error), "error");
       return;
     }
-    closeCrmDialog(DIALOG);
+    closeModal(DIALOG);
     notify(REQUEST_NOTICES.submitted, "success");
   });
 }

@@ -8,15 +8,10 @@ import type { StaffRole } from "../types/account.ts";
 import type { ApprovalRequest } from "../types/crm.ts";
 import { byId, el, setTextById, textOf } from "../ui/dom.ts";
 import { renderApprovalsView } from "./approvals-centre.ts";
-import {
-  closeCrmDialog,
-  fieldValue,
-  messageOf,
-  setFieldValue,
-  showCrmDialog,
-  whileSaving,
-} from "./crm-dialogs.ts";
-import { callLeadsView } from "./crm-share-calls.ts";
+import { messageOf, showCrmDialog, whileSaving } from "./crm-dialogs.ts";
+import { readText, writeControl } from "./form-fields.ts";
+import { closeModal } from "./lead-form.ts";
+import { renderCRMView } from "./leads-view.ts";
 
 const DIALOG = "modal-review-approval";
 const DECISION_BUTTONS = ["btn-review-reject", "btn-review-approve"] as const;
@@ -78,7 +73,7 @@ export async function openReviewApprovalModal(requestId: string): Promise<void> 
   );
   setTextById("review-appr-reason", textOf(request.reason));
   byId("review-appr-comparison")?.replaceChildren(...comparison(request));
-  setFieldValue("review-appr-notes", "");
+  writeControl("review-appr-notes", "");
   showCrmDialog(DIALOG);
 }
 
@@ -88,7 +83,7 @@ export async function handleAdminReviewApprovalSubmit(decision: Decision): Promi
   const reviewer = requireReviewer();
   if (!reviewer) return;
   if (decision !== "approved" && decision !== "rejected") return;
-  const notes = fieldValue("review-appr-notes").trim();
+  const notes = readText("review-appr-notes").trim();
   await whileSaving(DECISION_BUTTONS, async () => {
     try {
       await DBService.reviewApprovalRequest(request.id, decision, reviewer, notes);
@@ -96,10 +91,10 @@ export async function handleAdminReviewApprovalSubmit(decision: Decision): Promi
       notify(`Error reviewing request: ${messageOf(error)}`, "error");
       return;
     }
-    closeCrmDialog(DIALOG);
+    closeModal(DIALOG);
     if (decision === "approved") notify(`Request ${request.id} Approved & Applied successfully!`, "success");
     else notify(`Request ${request.id} Rejected successfully!`, "info");
     await renderApprovalsView();
-    await callLeadsView("renderCRMView");
+    await renderCRMView();
   });
 }

@@ -1,8 +1,6 @@
-// The CRM's dialogs open with the states "active" and "show" and close by losing both; their
-// controls are read and filled by id, a control the page lacks reading as empty.
+// The follow-up, request and review dialogs open with the states "active" and "show" (the lead
+// form's `closeModal` takes both away again), and their saves run once at a time.
 import { byId } from "../ui/dom.ts";
-
-type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 export function showCrmDialog(id: string): void {
   const dialog = byId(id);
@@ -10,19 +8,6 @@ export function showCrmDialog(id: string): void {
   dialog.classList.add("active", "show");
   const firstField = dialog.querySelector<HTMLElement>("input:not([type=hidden]), select, textarea");
   (firstField ?? dialog.querySelector<HTMLElement>(".btn-modal-cancel"))?.focus();
-}
-
-export function closeCrmDialog(id: string): void {
-  byId(id)?.classList.remove("active", "show");
-}
-
-export function fieldValue(id: string): string {
-  return byId<Control>(id)?.value ?? "";
-}
-
-export function setFieldValue(id: string, value: string): void {
-  const control = byId<Control>(id);
-  if (control) control.value = value;
 }
 
 /**

@@ -6,22 +6,17 @@ import { CUSTOMER_NOT_FOUND } from "../store/crm-service.ts";
 import type { Lead } from "../types/crm.ts";
 import { byId, setShownById, setTextById } from "../ui/dom.ts";
 import { utcDay } from "./crm-dates.ts";
-import {
-  closeCrmDialog,
-  fieldValue,
-  messageOf,
-  setFieldValue,
-  showCrmDialog,
-  whileSaving,
-} from "./crm-dialogs.ts";
-import { callLeadsView } from "./crm-share-calls.ts";
+import { messageOf, showCrmDialog, whileSaving } from "./crm-dialogs.ts";
 import {
   followUpChanges,
   type InteractionInput,
   interactionRefusal,
   isClosingOutcome,
 } from "./follow-up-rules.ts";
-import { cityOf, formatPlanName } from "./lead-labels.ts";
+import { readText, writeControl } from "./form-fields.ts";
+import { cityOf, formatPlanName } from "./labels.ts";
+import { closeModal } from "./lead-form.ts";
+import { renderCRMView } from "./leads-view.ts";
 
 const DIALOG = "modal-crm-interaction";
 const SAVE_BUTTON = "btn-save-interaction";
@@ -40,27 +35,27 @@ export async function openRecordInteractionModal(leadId: string): Promise<void> 
   setTextById("inter-summary-name", lead.fullName ?? "");
   setTextById("inter-summary-contact", `📞 ${lead.mobile ?? ""} • ${cityOf(lead)}`);
   setTextById("inter-summary-plan", formatPlanName(lead.interestedPlan));
-  setFieldValue("inter-lead-id", lead.id);
-  setFieldValue("inter-contact-method", "Phone Call");
-  setFieldValue("inter-status", lead.leadStatus || "Follow-Up Required");
-  setFieldValue("inter-non-conv-reason", lead.nonConversionReason || "Needs More Information");
-  setFieldValue("inter-non-conv-explanation", lead.nonConversionExplanation || "");
+  writeControl("inter-lead-id", lead.id);
+  writeControl("inter-contact-method", "Phone Call");
+  writeControl("inter-status", lead.leadStatus || "Follow-Up Required");
+  writeControl("inter-non-conv-reason", lead.nonConversionReason || "Needs More Information");
+  writeControl("inter-non-conv-explanation", lead.nonConversionExplanation || "");
   // The conversion group starts fresh for each lead rather than keeping another lead's entries.
-  setFieldValue("inter-conv-date", "");
-  setFieldValue("inter-conv-plan", lead.interestedPlan || "plan_single");
-  if (!fieldValue("inter-conv-plan")) setFieldValue("inter-conv-plan", "plan_single");
-  setFieldValue("inter-conv-txn", "");
-  setFieldValue("inter-conv-notes", "");
-  setFieldValue("inter-next-date", utcDay(new Date(Date.now() + 2 * DAY_MS)));
-  setFieldValue("inter-next-time", "03:00 PM");
-  setFieldValue("inter-notes", "");
+  writeControl("inter-conv-date", "");
+  writeControl("inter-conv-plan", lead.interestedPlan || "plan_single");
+  if (!readText("inter-conv-plan")) writeControl("inter-conv-plan", "plan_single");
+  writeControl("inter-conv-txn", "");
+  writeControl("inter-conv-notes", "");
+  writeControl("inter-next-date", utcDay(new Date(Date.now() + 2 * DAY_MS)));
+  writeControl("inter-next-time", "03:00 PM");
+  writeControl("inter-notes", "");
   onInteractionStatusChange();
   showCrmDialog(DIALOG);
 }
 
 /** A conversion shows its own group instead of the reason; closing outcomes may leave the date empty. */
 export function onInteractionStatusChange(): void {
-  const outcome = fieldValue("inter-status");
+  const outcome = readText("inter-status");
   const converted = outcome === "Converted";
   setShownById("inter-conv-group", converted);
   setShownById("inter-non-conv-group", !converted);
@@ -70,17 +65,17 @@ export function onInteractionStatusChange(): void {
 
 function readInteraction(): InteractionInput {
   return {
-    contactMethod: fieldValue("inter-contact-method") || "Phone Call",
-    outcome: fieldValue("inter-status") || "Contacted",
-    reason: fieldValue("inter-non-conv-reason"),
-    explanation: fieldValue("inter-non-conv-explanation").trim(),
-    nextDate: fieldValue("inter-next-date"),
-    nextTime: fieldValue("inter-next-time") || "11:00 AM",
-    notes: fieldValue("inter-notes").trim(),
-    conversionDate: fieldValue("inter-conv-date"),
-    conversionPlan: fieldValue("inter-conv-plan"),
-    transactionRef: fieldValue("inter-conv-txn").trim(),
-    conversionNotes: fieldValue("inter-conv-notes").trim(),
+    contactMethod: readText("inter-contact-method") || "Phone Call",
+    outcome: readText("inter-status") || "Contacted",
+    reason: readText("inter-non-conv-reason"),
+    explanation: readText("inter-non-conv-explanation").trim(),
+    nextDate: readText("inter-next-date"),
+    nextTime: readText("inter-next-time") || "11:00 AM",
+    notes: readText("inter-notes").trim(),
+    conversionDate: readText("inter-conv-date"),
+    conversionPlan: readText("inter-conv-plan"),
+    transactionRef: readText("inter-conv-txn").trim(),
+    conversionNotes: readText("inter-conv-notes").trim(),
   };
 }
 
@@ -108,8 +103,8 @@ export async function handleSaveInteractionSubmit(): Promise<void> {
       notify(messageOf(error), "error");
       return;
     }
-    closeCrmDialog(DIALOG);
+    closeModal(DIALOG);
     notify(`✅ Follow-up recorded and next step scheduled for ${lead.fullName}!`, "success");
-    await callLeadsView("renderCRMView");
+    await renderCRMView();
   });
 }

@@ -5,7 +5,7 @@ import { DBService } from "../firebase.ts";
 import type { FollowUpEntry, Lead } from "../types/crm.ts";
 import { byId, el, textOf } from "../ui/dom.ts";
 import { showCrmDialog } from "./crm-dialogs.ts";
-import { cityOf, leadStatusBadge } from "./lead-labels.ts";
+import { cityOf, getLeadStatusBadge } from "./labels.ts";
 
 const METHOD_ICONS: Readonly<Record<string, string>> = { WhatsApp: "💬", "In Person": "🤝", Email: "✉️" };
 
@@ -59,7 +59,7 @@ export async function openLeadTimelineModal(leadId: string): Promise<void> {
   byId("timeline-customer-line")?.replaceChildren(
     el("strong", { text: textOf(lead.fullName) }),
     ` • 📞 ${textOf(lead.mobile)} • ${cityOf(lead)} • `,
-    leadStatusBadge(lead.leadStatus),
+    getLeadStatusBadge(lead.leadStatus),
   );
   const entries = historyOf(lead);
   byId("timeline-entries")?.replaceChildren(

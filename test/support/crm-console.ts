@@ -1,11 +1,13 @@
 // The staff portal's console started for a seeded staff account, with `window.crmModule` typed by
-// the shares of the follow-ups, requests, review and audit view, and readers of what they store.
+// the leads view and the shares of the follow-ups, requests, review and audit view, and readers of
+// what they store.
 import type { SeedAccountKey } from "../../client/data/seed-accounts.ts";
 import type { PublicAccount } from "../../client/types/account.ts";
 import type { Lead } from "../../client/types/crm.ts";
 import { openConsole, publicSeedAccount } from "./console-page.ts";
 
-type ApprovalsShare = typeof import("../../client/crm/follow-ups.ts") &
+type ApprovalsShare = typeof import("../../client/crm/leads-view.ts") &
+  typeof import("../../client/crm/follow-ups.ts") &
   typeof import("../../client/crm/timeline.ts") &
   typeof import("../../client/crm/approval-requests.ts") &
   typeof import("../../client/crm/approvals-centre.ts") &
