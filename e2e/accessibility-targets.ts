@@ -1,6 +1,7 @@
 // What the accessibility test checks: every member view and dialog, and the staff portal's screens.
 // A new view or dialog joins by adding one entry here.
 import type { Page } from "@playwright/test";
+import { openTab, type StaffWho } from "./portal-steps.ts";
 
 type Opener = (page: Page) => Promise<unknown>;
 
@@ -11,6 +12,8 @@ export interface AccessibilityTarget {
   site: "member" | "portal";
   /** Signed in as the seeded single-pass member, or a guest. */
   signedIn: boolean;
+  /** On the portal: the seeded staff account signed in, whose console shows; none for the sign-in screen. */
+  staff?: StaffWho;
   /** Brings the view or dialog up on the loaded page; nothing for what shows at load. */
   open?: Opener;
   /** What must be visible before the check. */
@@ -77,6 +80,50 @@ const MEMBER_TARGETS: MemberTarget[] = [
   ),
 ];
 
+interface ConsoleTarget {
+  name: string;
+  staff: StaffWho;
+  open: Opener;
+  /** The section or dialog checked. */
+  id: string;
+}
+
+/** A button of the first row of the leads table. */
+const firstLeadButton = (name: string) => (page: Page) =>
+  page.locator("#crm-leads-tbody tr").first().getByRole("button", { name }).click();
+
+const CONSOLE_TARGETS: ConsoleTarget[] = [
+  {
+    name: "approvals centre",
+    staff: "admin",
+    id: "admin-sec-approvals",
+    open: (page) => openTab(page, "approvals"),
+  },
+  { name: "audit view", staff: "admin", id: "admin-sec-audit", open: (page) => openTab(page, "audit") },
+  {
+    name: "follow-up dialog",
+    staff: "staff",
+    id: "modal-crm-interaction",
+    open: firstLeadButton("📝 Update Outcome"),
+  },
+  { name: "timeline dialog", staff: "staff", id: "modal-crm-timeline", open: firstLeadButton("📜 History") },
+  {
+    name: "approval request dialog",
+    staff: "staff",
+    id: "modal-staff-approval",
+    open: firstLeadButton("✏️ Req Edit"),
+  },
+  {
+    name: "request review dialog",
+    staff: "manager",
+    id: "modal-review-approval",
+    open: async (page) => {
+      await openTab(page, "approvals");
+      await page.getByRole("button", { name: "🔍 Review & Approve" }).first().click();
+    },
+  },
+];
+
 export const ACCESSIBILITY_TARGETS: AccessibilityTarget[] = [
   ...MEMBER_TARGETS.flatMap(({ only, ...target }) =>
     [false, true]
@@ -84,4 +131,11 @@ export const ACCESSIBILITY_TARGETS: AccessibilityTarget[] = [
       .map((signedIn) => ({ ...target, site: "member" as const, signedIn })),
   ),
   { name: "staff portal sign-in", site: "portal", signedIn: false, shows: "#admin-portal-login" },
+  ...CONSOLE_TARGETS.map(({ id, ...target }) => ({
+    ...target,
+    site: "portal" as const,
+    signedIn: false,
+    shows: `#${id}`,
+    within: `#${id}`,
+  })),
 ];

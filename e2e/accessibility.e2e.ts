@@ -4,6 +4,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { ACCESSIBILITY_TARGETS, type AccessibilityTarget } from "./accessibility-targets.ts";
 import { expect, test } from "./fixtures.ts";
+import { signInToPortal } from "./portal-steps.ts";
 
 const THEMES = ["midnight", "neon", "royal"] as const;
 const WCAG_22_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
@@ -30,7 +31,8 @@ async function openTarget(page: Page, target: AccessibilityTarget, theme: string
   // Without motion, axe sees the settled colours of views and dialogs that fade in.
   await page.emulateMedia({ reducedMotion: "reduce" });
   if (target.site === "portal") {
-    await page.goto("/admin");
+    if (target.staff) await signInToPortal(page, target.staff);
+    else await page.goto("/admin");
     await page.evaluate((name) => {
       document.documentElement.dataset.theme = name;
       document.body.dataset.theme = name;
@@ -47,7 +49,14 @@ async function openTarget(page: Page, target: AccessibilityTarget, theme: string
 }
 
 for (const target of ACCESSIBILITY_TARGETS) {
-  const who = target.site === "portal" ? "" : target.signedIn ? " (signed in)" : " (guest)";
+  const who =
+    target.site === "portal"
+      ? target.staff
+        ? ` (${target.staff})`
+        : ""
+      : target.signedIn
+        ? " (signed in)"
+        : " (guest)";
   for (const theme of THEMES) {
     test(`${target.name}${who} in the ${theme} theme has no serious WCAG 2.2 AA violation`, async ({
       page,
