@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { storedCustomer } from "../test/support/stored-accounts.ts";
 import { blockModules, expect, test } from "./fixtures.ts";
 
 // Accounts are stored the way the data service keeps them; the two seeded vendor accounts must be
@@ -7,16 +8,8 @@ const HASH = "a".repeat(64);
 type Fields = Record<string, unknown>;
 
 function account(id: string, fields: Fields = {}): Fields {
-  return {
-    id,
-    role: "customer",
-    roles: ["customer"],
-    currentRole: "customer",
-    hasCustomerRole: true,
-    name: `Member ${id}`,
-    email: `${id.toLowerCase()}@example.test`,
+  return storedCustomer(id, {
     passwordHash: HASH,
-    status: "active",
     avatar: "🙂",
     planType: "single",
     walletAvailable: 120,
@@ -25,7 +18,7 @@ function account(id: string, fields: Fields = {}): Fields {
     permissions: {},
     vendorProfile: { status: "none" },
     ...fields,
-  };
+  });
 }
 
 const vendor = (id: string, status: string, fields: Fields = {}) =>

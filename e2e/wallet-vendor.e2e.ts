@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { storedCustomer } from "../test/support/stored-accounts.ts";
 import { expect, test } from "./fixtures.ts";
 
 // Accounts as the data service stores them; the two seeded vendor ids keep the list current.
@@ -6,16 +7,8 @@ type Fields = Record<string, unknown>;
 const HASH = "b".repeat(64);
 
 function account(id: string, fields: Fields = {}): Fields {
-  return {
-    id,
-    role: "customer",
-    roles: ["customer"],
-    currentRole: "customer",
-    hasCustomerRole: true,
-    name: `Member ${id}`,
-    email: `${id.toLowerCase()}@example.test`,
+  return storedCustomer(id, {
     passwordHash: HASH,
-    status: "active",
     avatar: "🙂",
     phone: "+91 98111 22333",
     planType: "single",
@@ -26,7 +19,7 @@ function account(id: string, fields: Fields = {}): Fields {
     permissions: {},
     vendorProfile: { status: "none" },
     ...fields,
-  };
+  });
 }
 
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma" });
