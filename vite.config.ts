@@ -1,9 +1,10 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { kelmoraPages } from "./scripts/vite-pages-plugin.ts";
+import { precompress } from "./scripts/vite-precompress-plugin.ts";
 
 export default defineConfig({
-  plugins: [kelmoraPages()],
+  plugins: [kelmoraPages(), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -8,6 +8,7 @@ import { startApp } from "./app/start.ts";
 import { loadAppState } from "./app/state.ts";
 import { DBService } from "./firebase.ts";
 import { resolveLocationCoordinates } from "./location.ts";
+import { yieldToPage } from "./ui/page-turns.ts";
 
 export { AppState } from "./app/state.ts";
 export {
@@ -19,14 +20,17 @@ export {
 } from "./session.ts";
 export { escapeAttr, escapeHtml } from "./ui/escape.ts";
 
-void Promise.all([DBService.getCategories(), DBService.getStores(), DBService.getPlans()]);
-
 publishLocationActions();
+// Each step below is its own turn, so a phone paints and answers taps in between.
+await yieldToPage();
+void Promise.all([DBService.getCategories(), DBService.getStores(), DBService.getPlans()]);
+await yieldToPage();
 loadAppState({
   storage: localStorage,
   sessionUser: await readSignedInAccount(),
   resolveCoordinates: resolveLocationCoordinates,
 });
+await yieldToPage();
 if (document.readyState === "loading") {
   document.addEventListener("DOMContentLoaded", startApp, { once: true });
 } else {

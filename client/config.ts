@@ -50,6 +50,8 @@ export const CONFIG = Object.freeze({
   // Checkout: what the primary member's fields show when nothing better is known
   checkoutSamplePhone: setting("CHECKOUT_SAMPLE_PHONE", "9876543210"),
   checkoutSampleEmail: setting("CHECKOUT_SAMPLE_EMAIL", "member@kelmora.example"),
+  // CRM: the messaging service's click-to-chat address; the number and the message follow it
+  chatLinkBase: setting("CHAT_LINK_BASE", "https://wa.me/"),
 });
 
 export type Config = typeof CONFIG;

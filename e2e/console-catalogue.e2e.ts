@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
 import { expect, test } from "./fixtures.ts";
+import { signInToPortal } from "./portal-steps.ts";
 
 const toasts = (page: Page) => page.locator("#toast-container .toast");
 const tab = (page: Page, key: string) => page.locator(`#admin-sidebar-tab-${key}`);
@@ -11,15 +11,6 @@ const planCard = (page: Page, name: string) =>
   page
     .locator("#plans-container-grid .plan-card")
     .filter({ has: page.getByRole("heading", { name, exact: true }) });
-
-async function signInToPortal(page: Page, who: "admin" | "manager"): Promise<void> {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto("/admin.html");
-  await page.getByLabel("Work Email Address or Mobile *").fill(SEED_ACCOUNT_SETTINGS[who].email);
-  await page.getByLabel("Password *", { exact: true }).fill(SEED_ACCOUNT_PASSWORDS[who]);
-  await page.locator("#btn-portal-submit").click();
-  await expect(page.locator("#admin-portal-dashboard")).toBeVisible();
-}
 
 async function signOutOfPortal(page: Page): Promise<void> {
   page.once("dialog", (dialog) => void dialog.accept());

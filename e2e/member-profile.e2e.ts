@@ -64,7 +64,7 @@ test("a member fills the profile, adds a photo, saves, reloads and sees it kept"
 
   await dialog(page).getByLabel("First name").fill("Kavya");
   await page.getByLabel("Town / City").fill("Ballabgarh");
-  await page.getByLabel("PIN Code").fill("121004");
+  await dialog(page).getByLabel("PIN Code").fill("121004");
 
   // A large picture, as a phone takes it; the page keeps a small JPEG of it.
   const chooser = page.waitForEvent("filechooser");

@@ -5,7 +5,8 @@
 import type { Browser } from "@playwright/test";
 import { type BenchSite, keepToSite, newMeasuringPage, openBenchSite } from "./bench-site.ts";
 
-const KEYSTROKE_LIMIT_MS = 50;
+/** One frame at 60 Hz. */
+const KEYSTROKE_LIMIT_MS = 16;
 const PARSE_RATIO_LIMIT = 5;
 /** Typed letter by letter, then erased, once per round. */
 const TYPED = "hospital";
@@ -209,11 +210,11 @@ async function main(): Promise<void> {
       `  first full draw at start-up               ${ms(firstDraw)}   ${ratio(firstDraw)}   (scripts arrived → cards drawn, median of ${FIRST_DRAW_LOADS} loads)`,
     );
     const passed =
-      result.keystrokeSettled < KEYSTROKE_LIMIT_MS &&
+      result.keystrokeSettled <= KEYSTROKE_LIMIT_MS &&
       result.keystrokeSettled <= PARSE_RATIO_LIMIT * result.parse;
     console.log(
       passed
-        ? `A keystroke's redraw is under ${KEYSTROKE_LIMIT_MS} ms and within ${PARSE_RATIO_LIMIT} × the bare parse.`
+        ? `A keystroke's redraw fits in one frame (≤ ${KEYSTROKE_LIMIT_MS} ms) and within ${PARSE_RATIO_LIMIT} × the bare parse.`
         : `A keystroke's redraw misses the target of ${KEYSTROKE_LIMIT_MS} ms and ${PARSE_RATIO_LIMIT} × the bare parse.`,
     );
     if (!passed) process.exitCode = 1;

@@ -19,21 +19,34 @@ export interface BenchSite {
   close(): Promise<void>;
 }
 
-export async function openBenchSite(): Promise<BenchSite> {
+export interface ServedSite {
+  origin: string;
+  close(): void;
+}
+
+/** The built site served by the local host, as `npm start` serves it, on a free port. */
+export async function serveBuiltSite(): Promise<ServedSite> {
   if (!existsSync(join(DIST, "index.html"))) {
     if (process.argv[2]) throw new Error(`No built site in ${DIST}.`);
     execSync("npm run build", { cwd: ROOT, stdio: "inherit" });
   }
   const host: Server = createHost(DIST).listen(0, "127.0.0.1");
   await new Promise<void>((ready) => host.once("listening", ready));
-  const origin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+  return {
+    origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`,
+    close: () => host.close(),
+  };
+}
+
+export async function openBenchSite(): Promise<BenchSite> {
+  const served = await serveBuiltSite();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   return {
-    origin,
+    origin: served.origin,
     browser,
     async close() {
       await browser.close();
-      host.close();
+      served.close();
     },
   };
 }

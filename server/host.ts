@@ -1,10 +1,9 @@
 // Local host: serves the build like the static hosting and routes /api/* like the function host.
-import { createReadStream } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { ApiResponse } from "../api/lib/http.ts";
 import { functionRequest, parseFunctionBody } from "./api-request.ts";
 import { API_ROUTES } from "./api-routes.ts";
-import { resolveStaticFile } from "./static-files.ts";
+import { createStaticHandler, isRefusedPath, type StaticHandler } from "./static-files.ts";
 
 /** The host's own cap on a request body; handlers may apply a smaller one. */
 const MAX_REQUEST_BYTES = 1024 * 1024;
@@ -68,31 +67,22 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, route: strin
   if (!res.writableEnded) res.end();
 }
 
-function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): void {
+function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  files: StaticHandler,
+  pathname: string,
+): void {
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.setHeader("Allow", "GET, HEAD");
     sendJson(res, 405, { error: "Method not allowed" });
     return;
   }
-  const found = resolveStaticFile(root, pathname);
-  if (found.kind === "bad-request") {
+  if (isRefusedPath(pathname)) {
     sendJson(res, 400, { error: "Bad request path" });
     return;
   }
-  res.statusCode = 200;
-  res.setHeader("Content-Type", found.contentType);
-  res.setHeader("Cache-Control", found.cacheControl);
-  res.setHeader("X-Content-Type-Options", "nosniff");
-  if (req.method === "HEAD") {
-    res.end();
-    return;
-  }
-  createReadStream(found.path)
-    .on("error", () => {
-      if (!res.headersSent) sendJson(res, 404, { error: "Not found" });
-      else res.destroy();
-    })
-    .pipe(res);
+  files(req, res);
 }
 
 /** The raw path of the request target, before any decoding or normalising. */
@@ -103,12 +93,13 @@ function rawPathOf(url: string | undefined): string {
 }
 
 export function createHost(root: string): Server {
+  const files = createStaticHandler(root);
   return createServer((req, res) => {
     const pathname = rawPathOf(req.url);
     const api = /^\/api\/([^/]*)\/?$/.exec(pathname);
     const work = pathname.startsWith("/api/")
       ? handleApi(req, res, api ? api[1] : "")
-      : Promise.resolve(serveStatic(req, res, root, pathname));
+      : Promise.resolve(serveStatic(req, res, files, pathname));
     work.catch((error: unknown) => {
       console.error("Request failed:", error);
       if (!res.headersSent) sendJson(res, 500, { error: "Internal server error" });

@@ -1,67 +1,47 @@
-// Maps a request path to a file of the build, the way the static hosting does.
-import { statSync } from "node:fs";
-import { extname, resolve, sep } from "node:path";
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".woff2": "font/woff2",
-  ".txt": "text/plain; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-};
+// Serves the build like the static hosting, through sirv: the brotli or gzip copy written at build
+// time when the browser takes it, a year's immutable cache for the hashed assets, no-cache for the
+// pages, and the member page for any path that names no file.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import sirv from "sirv";
 
 const IMMUTABLE_CACHE = "public, max-age=31536000, immutable";
 
-export type Resolution =
-  { kind: "file"; path: string; contentType: string; cacheControl: string } | { kind: "bad-request" };
+export type StaticHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
-/** Decodes the path of a request URL; null when it is malformed or tries to leave the build. */
-function safeRelativePath(rawPath: string): string | null {
+/**
+ * True for a path that is malformed or names something outside the build. sirv only ever serves the
+ * files it listed at start, so such a path could at worst get the member page; it is refused instead.
+ */
+export function isRefusedPath(rawPath: string): boolean {
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
-    return null;
+    return true;
   }
-  if (decoded.includes("\0") || decoded.includes("\\")) return null;
-  const segments = decoded.split("/").filter((segment) => segment !== "" && segment !== ".");
-  if (segments.some((segment) => segment === ".." || segment.includes(":"))) return null;
-  return segments.join("/");
+  return (
+    /[\0\\]/.test(decoded) || decoded.split("/").some((segment) => segment === ".." || segment.includes(":"))
+  );
 }
 
-function isFile(path: string): boolean {
-  return statSync(path, { throwIfNoEntry: false })?.isFile() === true;
-}
-
-export function resolveStaticFile(root: string, rawPath: string): Resolution {
-  const relative = safeRelativePath(rawPath);
-  if (relative === null) return { kind: "bad-request" };
-  const base = resolve(root);
-  const page = (name: string): Resolution => ({
-    kind: "file",
-    path: resolve(base, name),
-    contentType: CONTENT_TYPES[".html"],
-    cacheControl: "no-cache",
+export function createStaticHandler(root: string): StaticHandler {
+  const serve = sirv(root, {
+    brotli: true,
+    gzip: true,
+    etag: true,
+    // Looked up on disk per request rather than listed once, so a rebuild while the host runs is
+    // served at once instead of naming files that are gone.
+    dev: true,
+    // "/admin" finds admin.html.
+    extensions: ["html"],
+    setHeaders(res, pathname) {
+      res.setHeader("Cache-Control", pathname.startsWith("/assets/") ? IMMUTABLE_CACHE : "no-cache");
+      res.setHeader("X-Content-Type-Options", "nosniff");
+    },
   });
-
-  if (relative === "admin") return page("admin.html");
-  const candidate = resolve(base, relative);
-  if (relative !== "" && candidate.startsWith(base + sep) && isFile(candidate)) {
-    return {
-      kind: "file",
-      path: candidate,
-      contentType: CONTENT_TYPES[extname(candidate).toLowerCase()] ?? "application/octet-stream",
-      cacheControl: relative.startsWith("assets/") ? IMMUTABLE_CACHE : "no-cache",
-    };
-  }
-  // Any path that names no file gets the member page.
-  return page("index.html");
+  return (req, res) =>
+    serve(req, res, () => {
+      req.url = "/index.html";
+      serve(req, res);
+    });
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerMemberFlows } from "../client/app/flows.ts";
 import {
   clearOutletSearch,
@@ -562,5 +562,83 @@ describe("refreshAllData", () => {
     expect(sectionIds()).toEqual(["section-hospitals", "section-optical-stores", "section-rooftop-clinics"]);
     expect(byId("testimonials-cards-container")?.children.length).toBe(5);
     expect(logged.mock.calls.map(([what]) => what).sort()).toEqual(["Profile failed", "Vouchers failed"]);
+  });
+});
+
+describe("a long draw takes turns with the page", () => {
+  const page = globalThis as { scheduler?: { yield: () => Promise<void> } };
+  const hospitals = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => outlet(`${prefix}${i}`));
+  const sectionsShown = () => [...(byId("subcategory-sections-container")?.children ?? [])];
+
+  /** Each reading of the clock moves it on 5 ms, so every couple of cards fills a slice. */
+  function slowClock(): void {
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => {
+      now += 5;
+      return now;
+    });
+  }
+
+  /** Counts the turns taken and runs `during` at each, while the draw waits. */
+  function watchTurns(during: () => void = () => {}): { count: number } {
+    const turns = { count: 0 };
+    page.scheduler = {
+      yield: async () => {
+        turns.count++;
+        during();
+      },
+    };
+    return turns;
+  }
+
+  afterEach(() => {
+    delete page.scheduler;
+  });
+
+  it("new cards are built in turns, and nothing on the page moves until the sections go in together", async () => {
+    seed(hospitals("h", 12));
+    await renderSubcategorySections();
+    const before = sectionsShown();
+    const cardsBefore = [...document.querySelectorAll(".outlet-card")];
+    // A new reference point changes every distance, so every card is built anew.
+    AppState.selectedLocationCoords = { lat: 28.42, lng: 77.33 };
+    const seen: Element[][] = [];
+    slowClock();
+    const turns = watchTurns(() => seen.push(sectionsShown()));
+    await renderSubcategorySections();
+
+    expect(turns.count).toBeGreaterThan(3);
+    for (const shown of seen) expect(shown).toEqual(before);
+    expect(sectionsShown()).not.toEqual(before);
+    expect(cardIds("Hospitals")).toHaveLength(12);
+    expect(document.querySelectorAll(".outlet-card")[0]).not.toBe(cardsBefore[0]);
+  });
+
+  it("a redraw into what is shown leaves the shown sections in place, even when it takes turns", async () => {
+    seed(hospitals("h", 12));
+    await renderSubcategorySections();
+    const before = sectionsShown();
+    slowClock();
+    const turns = watchTurns();
+    await renderSubcategorySections();
+    expect(turns.count).toBeGreaterThan(0);
+    expect(sectionsShown()).toEqual(before);
+    for (const [index, section] of sectionsShown().entries()) expect(section).toBe(before[index]);
+  });
+
+  it("a draw started during a turn wins; the earlier one puts nothing in", async () => {
+    seed(hospitals("h", 12));
+    slowClock();
+    let later: Promise<void> | undefined;
+    watchTurns(() => {
+      if (later) return;
+      seed([outlet("x"), outlet("y")]);
+      later = renderSubcategorySections();
+    });
+    await renderSubcategorySections();
+    await later;
+    expect(cardIds("Hospitals")).toEqual(["x", "y"]);
+    expect(document.querySelector('.outlet-card[data-store-id="h0"]')).toBeNull();
   });
 });

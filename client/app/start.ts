@@ -1,6 +1,7 @@
 // Start-up of the member page: the event wiring, then the flows and the first drawing.
 import { initFirebase } from "../firebase.ts";
 import { bindDialogClosing } from "../ui/dialogs.ts";
+import { yieldToPage } from "../ui/page-turns.ts";
 import { closeAuthModal } from "./auth-dialogs.ts";
 import { bindBirthdayBonus } from "./birthday-bonus.ts";
 import { memberFlows, startInBackground } from "./flows.ts";
@@ -125,7 +126,8 @@ export function startApp(): void {
   const options = readStartOptions(window.location);
   initUI();
   memberFlows.initLocationEngine?.();
-  startInBackground("Data refresh", refreshAllData);
+  // One turn later, so the page paints and answers before the draws' first reads and builds.
+  startInBackground("Data refresh", () => yieldToPage().then(refreshAllData));
   memberFlows.renderSavingsCalculator?.();
   memberFlows.updateCalculatorResults?.();
   startInBackground("Hosted database", () => initFirebase());

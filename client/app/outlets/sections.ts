@@ -4,10 +4,13 @@
 // A keystroke in the search box redraws the sections, often into what they already show. So each
 // section is built whole off the page and put in with one change, but only when it differs from
 // the one shown; and a card whose outlet looks the same as in the last draw is reused, not rebuilt.
+// Building hundreds of new cards (the first draw, a new location) takes turns with the page, so a
+// phone keeps painting and answering; the sections still go in together at the end.
 import { DBService } from "../../firebase.ts";
 import { resolveLocationCoordinates } from "../../location.ts";
 import type { Coordinates } from "../../types/location.ts";
 import { byId, el, setTextById } from "../../ui/dom.ts";
+import { createSlice } from "../../ui/page-turns.ts";
 import { startInBackground } from "../flows.ts";
 import { AppState, DEFAULT_LOCATION } from "../state.ts";
 import {
@@ -39,13 +42,29 @@ interface PlannedSection extends OutletSection {
 const drawnCards = new Map<string, { signature: string; card: HTMLElement }>();
 const sectionSignatures = new WeakMap<Element, string>();
 
-function plan(section: OutletSection): PlannedSection {
-  const cards = section.outlets.map(({ store, distanceKm }) => {
-    const texts = outletCardTexts(store, distanceKm);
-    return { texts, signature: cardSignature(texts) };
-  });
-  const signature = [section.name, section.count, ...cards.map((card) => card.signature)].join("\n");
-  return { ...section, cards, signature };
+type Slice = ReturnType<typeof createSlice>;
+
+/** Each section with its cards' texts, taking turns with the page; null when a later draw started. */
+async function plan(
+  sections: OutletSection[],
+  slice: Slice,
+  isCurrent: () => boolean,
+): Promise<PlannedSection[] | null> {
+  const planned: PlannedSection[] = [];
+  for (const section of sections) {
+    const cards: PlannedCard[] = [];
+    for (const { store, distanceKm } of section.outlets) {
+      const texts = outletCardTexts(store, distanceKm);
+      cards.push({ texts, signature: cardSignature(texts) });
+      if (slice.due()) {
+        await slice.yield();
+        if (!isCurrent()) return null;
+      }
+    }
+    const signature = [section.name, section.count, ...cards.map((card) => card.signature)].join("\n");
+    planned.push({ ...section, cards, signature });
+  }
+  return planned;
 }
 
 /** The card shown last time when it would show the same, else a new one; never one node twice. */
@@ -86,7 +105,7 @@ export function noMatchPanel(): HTMLElement {
   );
 }
 
-function outletSection(section: PlannedSection, used: Set<string>): HTMLElement {
+function outletSection(section: PlannedSection, cards: HTMLElement[]): HTMLElement {
   const { name, count } = section;
   const trackId = carouselId(name);
   const viewAll = actionButton(
@@ -106,7 +125,7 @@ function outletSection(section: PlannedSection, used: Set<string>): HTMLElement 
   next.setAttribute("aria-label", "Next outlets");
 
   const track = el("div", { className: "outlet-track", attrs: { id: trackId } });
-  track.append(...section.cards.map((card) => cardFor(name, card, used)));
+  track.append(...cards);
   const element = el(
     "section",
     { className: "subcat-section", attrs: { id: sectionId(name), "aria-label": name } },
@@ -132,20 +151,57 @@ function outletSection(section: PlannedSection, used: Set<string>): HTMLElement 
   return element;
 }
 
+/**
+ * The cards of each section not shown yet, taking turns with the page while new cards are built;
+ * null when a later draw started meanwhile. Nothing on the page moves until the sections go in.
+ */
+async function cardsOfNewSections(
+  planned: PlannedSection[],
+  shown: Map<string, Element>,
+  slice: Slice,
+  isCurrent: () => boolean,
+): Promise<(Element | HTMLElement[])[] | null> {
+  const unclaimed = new Map(shown);
+  const used = new Set<string>();
+  const parts: (Element | HTMLElement[])[] = [];
+  for (const section of planned) {
+    const same = unclaimed.get(section.signature);
+    // A category that names one subcategory twice gets two sections, not one moved twice.
+    unclaimed.delete(section.signature);
+    if (same) {
+      parts.push(same);
+      continue;
+    }
+    const cards: HTMLElement[] = [];
+    for (const card of section.cards) {
+      cards.push(cardFor(section.name, card, used));
+      if (slice.due()) {
+        await slice.yield();
+        if (!isCurrent()) return null;
+      }
+    }
+    parts.push(cards);
+  }
+  return parts;
+}
+
 /** Puts the sections in order with one change each: shown ones that stay are left in place. */
-function showSections(container: HTMLElement, planned: PlannedSection[]): void {
+async function showSections(
+  container: HTMLElement,
+  planned: PlannedSection[],
+  slice: Slice,
+  isCurrent: () => boolean,
+): Promise<void> {
   const shown = new Map<string, Element>();
   for (const child of container.children) {
     const signature = sectionSignatures.get(child);
     if (signature !== undefined) shown.set(signature, child);
   }
-  const used = new Set<string>();
-  const wanted = planned.map((section) => {
-    const same = shown.get(section.signature);
-    // A category that names one subcategory twice gets two sections, not one moved twice.
-    shown.delete(section.signature);
-    return same ?? outletSection(section, used);
-  });
+  const parts = await cardsOfNewSections(planned, shown, slice, isCurrent);
+  if (!parts) return;
+  const wanted = parts.map((part, index) =>
+    part instanceof Element ? part : outletSection(planned[index], part),
+  );
   const kept = new Set<Element>(wanted);
   for (const child of [...container.children]) if (!kept.has(child)) child.remove();
   wanted.forEach((section, index) => {
@@ -179,6 +235,11 @@ export async function renderSubcategorySections(): Promise<void> {
     query: AppState.searchQuery,
     reference: referencePoint(label),
   });
-  if (sections === null) container.replaceChildren(noMatchPanel());
-  else showSections(container, sections.map(plan));
+  if (sections === null) {
+    container.replaceChildren(noMatchPanel());
+    return;
+  }
+  const slice = createSlice();
+  const planned = await plan(sections, slice, isCurrent);
+  if (planned) await showSections(container, planned, slice, isCurrent);
 }

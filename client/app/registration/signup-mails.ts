@@ -5,7 +5,7 @@ import type { NewUserNotice, VendorDetails } from "../../types/email.ts";
 import { digitsOf } from "../roles/vendor-profile.ts";
 import type { SignupApplicant } from "./vendor-signup.ts";
 
-function startMail(
+export function startMail(
   send: () => Promise<{ success: boolean; error?: string } | undefined>,
   warning: string,
 ): void {

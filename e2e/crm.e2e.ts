@@ -1,0 +1,217 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { openTab, setPortalTheme, signInToPortal, signOutOfPortal, toastTexts } from "./portal-steps.ts";
+
+const leadDialog = (page: Page) => page.locator("#modal-crm-customer");
+const builderDialog = (page: Page) => page.locator("#modal-custom-field-builder");
+const leadRows = (page: Page) => page.locator("#crm-leads-tbody tr");
+const storedLeads = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("kelmora_leads") ?? "[]") as Record<string, unknown>[]);
+
+async function answerMails(page: Page): Promise<string[]> {
+  const sent: string[] = [];
+  await page.route("**/api/send-email", async (route) => {
+    sent.push(route.request().postData() ?? "");
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: '{"success":true,"id":"local"}',
+    });
+  });
+  return sent;
+}
+
+async function fillLead(page: Page, name: string, mobile: string): Promise<void> {
+  const dialog = leadDialog(page);
+  await dialog.getByLabel("Full Name *").fill(name);
+  await dialog.getByLabel("Mobile Number *").fill(mobile);
+  await dialog
+    .getByLabel("Follow-Up Notes / Interaction Details *")
+    .fill("Walked in and asked about the family plan.");
+}
+
+test("a staff member creates a lead and finds it under My Assigned Leads", async ({ page }) => {
+  const sent = await answerMails(page);
+  await signInToPortal(page, "staff");
+  await expect(page.locator("#admin-sec-crm")).toBeVisible();
+  await page.getByRole("button", { name: "➕ New Customer / Lead" }).click();
+  await expect(leadDialog(page)).toBeVisible();
+  await expect(leadDialog(page).getByLabel("Customer Source *")).toHaveValue("Staff with Reference");
+  await expect(leadDialog(page).getByLabel("Staff Officer Attribution *")).toHaveValue(
+    "Pooja Rawat (EMP-STF-01)",
+  );
+  await fillLead(page, "Kiran Chawla", "+91 98111-22334");
+  await leadDialog(page).getByLabel("Email Address").fill("Kiran.Chawla@Example.com");
+  await page.getByRole("button", { name: "💾 Save Customer Record" }).click();
+
+  await expect(leadDialog(page)).toBeHidden();
+  await expect(
+    toastTexts(page).filter({ hasText: "Customer record for Kiran Chawla saved successfully!" }),
+  ).toHaveCount(1);
+  await page.getByRole("button", { name: "👤 My Assigned Leads" }).click();
+  await expect(page.getByRole("button", { name: "👤 My Assigned Leads" })).toHaveClass(/active/);
+  const row = leadRows(page).filter({ hasText: "Kiran Chawla" });
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText("📞 919811122334");
+  await expect(row.getByRole("button", { name: "✏️ Req Edit" })).toBeVisible();
+  await expect(row.getByRole("button", { name: "🔄 Reassign" })).toHaveCount(0);
+  await page.getByLabel("Search leads").fill("kiran chawla");
+  await expect(leadRows(page)).toHaveCount(1);
+  const chat = row.getByRole("link", { name: "💬 WhatsApp" });
+  await expect(chat).toHaveAttribute("rel", "noopener noreferrer");
+  await expect(chat).toHaveAttribute(
+    "href",
+    /^https:\/\/wa\.me\/91919811122334\?text=Hello%20Kiran%20Chawla%2C/,
+  );
+
+  const lead = (await storedLeads(page)).find((one) => one.fullName === "Kiran Chawla");
+  expect(lead).toMatchObject({
+    mobile: "919811122334",
+    email: "kiran.chawla@example.com",
+    assignedStaffId: "USR-STF-01",
+  });
+  await expect.poll(() => sent.length).toBe(2);
+});
+
+test("an administrator narrows the leads by a counter, the banner and a search", async ({ page }) => {
+  await signInToPortal(page, "admin");
+  await openTab(page, "crm");
+  await expect(page.locator("#crm-stat-total")).not.toHaveText("—");
+  const total = Number(await page.locator("#crm-stat-total").textContent());
+  await expect(leadRows(page)).toHaveCount(total);
+  await page.locator(".crm-stat-card", { hasText: "✅ Converted" }).click();
+  const converted = Number(await page.locator("#crm-stat-converted").textContent());
+  await expect(leadRows(page)).toHaveCount(converted);
+  await expect(page.getByRole("button", { name: "✅ Converted", exact: true })).toHaveClass(/active/);
+  const banner = page.locator("#crm-overdue-alert-banner");
+  await expect(banner).toBeVisible();
+  await banner.getByRole("button", { name: /View Overdue Leads/ }).click();
+  const overdue = Number(await page.locator("#crm-stat-overdue").textContent());
+  await expect(leadRows(page)).toHaveCount(overdue);
+  await expect(page.locator("#crm-leads-tbody tr.row-overdue-lead")).toHaveCount(overdue);
+  // The row's reassignment opens the analytics module's dialog for that lead.
+  await leadRows(page).first().getByRole("button", { name: "🔄 Reassign" }).click();
+  await expect(page.locator("#modal-reassign-customer")).toBeVisible();
+  await page
+    .locator("#modal-reassign-customer .modal-close-btn, #modal-reassign-customer .btn-modal-cancel")
+    .first()
+    .click();
+  await expect(page.locator("#modal-reassign-customer")).toBeHidden();
+  await page.getByLabel("Search leads").fill("no lead is called this");
+  await expect(leadRows(page)).toHaveText(/No leads found in this view\./);
+});
+
+test("a manager proposes a field, an administrator publishes it, and a lead is saved with it", async ({
+  page,
+}) => {
+  await answerMails(page);
+  await signInToPortal(page, "manager");
+  await openTab(page, "custom-fields");
+  await page.getByRole("button", { name: "➕ Create Custom Field" }).click();
+  await expect(builderDialog(page)).toBeVisible();
+  await expect(builderDialog(page)).toContainText("Manager Submission Mode:");
+  await builderDialog(page).getByLabel("Field Type (21 Supported) *").selectOption("dropdown");
+  await builderDialog(page).getByLabel("Field Label (User Facing) *").fill("Preferred Contact Slot");
+  await expect(builderDialog(page).getByLabel("System Key *")).toHaveValue("preferred_contact_slot");
+  await builderDialog(page).getByLabel("Options List (Comma-separated) *").fill("Morning, , Evening ,");
+  await builderDialog(page).getByText("Required Field (Mandatory)").click();
+  await page.getByRole("button", { name: "💾 Save Custom Field" }).click();
+  await expect(builderDialog(page)).toBeHidden();
+  await expect(
+    toastTexts(page).filter({ hasText: "Custom field submitted for Admin approval." }),
+  ).toHaveCount(1);
+  const proposed = page.locator("#admin-custom-fields-tbody tr", { hasText: "preferred_contact_slot" });
+  await expect(proposed).toContainText("⏳ Pending Admin Approval");
+  await expect(proposed).toContainText("View Only");
+
+  await signOutOfPortal(page);
+  await signInToPortal(page, "admin");
+  await openTab(page, "custom-fields");
+  const row = page.locator("#admin-custom-fields-tbody tr", { hasText: "preferred_contact_slot" });
+  await row.getByRole("button", { name: "✅ Approve" }).click();
+  await expect(row).toContainText("✅ Approved & Live");
+  await expect(row.getByRole("button", { name: "⏸️ Disable" })).toBeVisible();
+
+  await openTab(page, "crm");
+  await page.getByRole("button", { name: "➕ New Customer / Lead" }).click();
+  const slot = leadDialog(page).getByLabel("Preferred Contact Slot *");
+  await expect(slot).toBeVisible();
+  await expect(leadDialog(page)).toContainText("Dynamic CMS Custom Fields (3)");
+  await fillLead(page, "Farhan Qureshi", "9822233344");
+  await page.getByRole("button", { name: "💾 Save Customer Record" }).click();
+  // The page refuses a mandatory dropdown left at its empty choice.
+  await expect(leadDialog(page)).toBeVisible();
+  await slot.selectOption("Evening");
+  await page.getByRole("button", { name: "💾 Save Customer Record" }).click();
+  await expect(leadDialog(page)).toBeHidden();
+  const lead = (await storedLeads(page)).find((one) => one.fullName === "Farhan Qureshi");
+  expect(lead?.customFields).toMatchObject({
+    preferred_contact_slot: "Evening",
+    expected_annual_savings: "12000",
+  });
+  expect(lead).toMatchObject({ customerSource: "Customer Self", createdBy: "Customer" });
+});
+
+test("an administrator rejects, disables and deletes definitions", async ({ page }) => {
+  await signInToPortal(page, "admin");
+  await openTab(page, "custom-fields");
+  const pending = page.locator("#admin-custom-fields-tbody tr", { hasText: "corporate_employer_name" });
+  page.once("dialog", (dialog) => dialog.accept("Use the account form instead"));
+  await pending.getByRole("button", { name: "❌ Reject" }).click();
+  await expect(pending).toContainText("❌ Rejected");
+  await expect(pending).toContainText('"Use the account form instead"');
+  const live = page.locator("#admin-custom-fields-tbody tr", { hasText: "lead_urgency_rating" });
+  await live.getByRole("button", { name: "⏸️ Disable" }).click();
+  await expect(live).toContainText("⏸️ Disabled");
+  await live.getByRole("button", { name: "▶️ Enable" }).click();
+  await expect(live).toContainText("✅ Approved & Live");
+  page.once("dialog", (dialog) => dialog.accept());
+  await live.getByRole("button", { name: "Delete Field" }).click();
+  await expect(live).toHaveCount(0);
+  await page
+    .locator("#admin-sec-custom-fields")
+    .getByLabel("Status", { exact: true })
+    .selectOption("rejected");
+  await expect(page.locator("#admin-custom-fields-tbody tr")).toHaveCount(1);
+});
+
+test("the CRM screens in the three themes", async ({ page }) => {
+  await signInToPortal(page, "admin");
+  for (const theme of ["midnight", "neon", "royal"]) {
+    await setPortalTheme(page, theme);
+    await openTab(page, "crm");
+    await expect(leadRows(page).first()).toBeVisible();
+    // Kept with the test results (ignored by git), to be looked at, not compared.
+    await page.screenshot({ path: test.info().outputPath(`crm-leads-${theme}.png`) });
+    await page.getByRole("button", { name: "➕ New Customer / Lead" }).click();
+    await page.locator("#crm-dynamic-custom-fields-container").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`crm-lead-dialog-${theme}.png`) });
+    await leadDialog(page).getByLabel("Current Lead Status *").selectOption("Converted");
+    await page.locator("#crm-conversion-group").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`crm-lead-dialog-conversion-${theme}.png`) });
+    await leadDialog(page).getByRole("button", { name: "Cancel" }).click();
+    await openTab(page, "custom-fields");
+    await expect(page.locator("#admin-custom-fields-tbody tr").first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`custom-fields-${theme}.png`) });
+    await page.getByRole("button", { name: "➕ Create Custom Field" }).click();
+    await builderDialog(page).getByLabel("Field Type (21 Supported) *").selectOption("radio");
+    await page.screenshot({ path: test.info().outputPath(`custom-field-dialog-${theme}.png`) });
+    await builderDialog(page).getByRole("button", { name: "Cancel" }).click();
+    await expect(builderDialog(page)).toBeHidden();
+  }
+});
+
+test("the member page's console offers its own lead dialog", async ({ page }) => {
+  await signInToPortal(page, "staff");
+  await page.goto("/");
+  await expect(page.locator("#admin-sec-crm")).toBeVisible();
+  await page.getByRole("button", { name: "➕ New Customer / Lead" }).click();
+  await expect(leadDialog(page)).toBeVisible();
+  await expect(leadDialog(page).getByLabel("Lead Source *")).toHaveValue("Walk-in Outlet");
+  await expect(leadDialog(page).locator("#crm-input-customer-source")).toHaveCount(0);
+  await expect(leadDialog(page)).toContainText("2. Lead & Membership Preference");
+  for (const theme of ["midnight", "neon", "royal"]) {
+    await setPortalTheme(page, theme);
+    await page.screenshot({ path: test.info().outputPath(`member-lead-dialog-${theme}.png`) });
+  }
+});
