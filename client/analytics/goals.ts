@@ -1,8 +1,10 @@
 // The goals dialog: a staff member's daily, weekly and monthly lead targets, stored as one
 // `StaffGoal` per staff member by the data service.
+
 import { requireConsoleRight } from "../console/rights.ts";
 import { DBService } from "../firebase.ts";
 import { byId, setTextById } from "../ui/dom.ts";
+import { errorMessage } from "../ui/error-message.ts";
 import { closeAnalyticsDialog, openAnalyticsDialog } from "./dialogs.ts";
 import { analyticsNotice, analyticsState } from "./state.ts";
 
@@ -70,7 +72,7 @@ export async function submitStaffGoal(): Promise<boolean> {
   try {
     await DBService.saveStaffGoal(goal, actor);
   } catch (error) {
-    analyticsNotice(`Error saving goals: ${error instanceof Error ? error.message : String(error)}`, "error");
+    analyticsNotice(`Error saving goals: ${errorMessage(error)}`, "error");
     return false;
   }
   analyticsNotice(`✅ Performance goals updated for ${staffName}.`, "success");

@@ -1,5 +1,6 @@
 // The reassignment dialog: moves a lead to another staff officer with a reason. The data service
 // records the step in the lead's history and the audit log and never touches its attribution.
+
 import { requireConsoleRight } from "../console/rights.ts";
 import { AUTH_ACCOUNTS } from "../data/seed-accounts.ts";
 import { DBService } from "../firebase.ts";
@@ -7,6 +8,7 @@ import { REASSIGN_NEEDS_MANAGER } from "../store/crm-service.ts";
 import type { Account } from "../types/account.ts";
 import type { Lead } from "../types/crm.ts";
 import { byId, el, setTextById } from "../ui/dom.ts";
+import { errorMessage } from "../ui/error-message.ts";
 import { closeAnalyticsDialog, openAnalyticsDialog } from "./dialogs.ts";
 import { loadData, staffMembers } from "./load.ts";
 import { analyticsNotice, analyticsState } from "./state.ts";
@@ -96,10 +98,7 @@ export async function submitReassignment(): Promise<boolean> {
       actor,
     );
   } catch (error) {
-    analyticsNotice(
-      `Reassignment failed: ${error instanceof Error ? error.message : String(error)}`,
-      "error",
-    );
+    analyticsNotice(`Reassignment failed: ${errorMessage(error)}`, "error");
     return false;
   }
   analyticsNotice(

@@ -1,10 +1,12 @@
 // Member reviews ("savings stories"): the review dialog and its submission, which stores the
 // story at the front of the testimonials and lists it at once.
+
 import { DBService } from "../firebase.ts";
 import { formUniqueId } from "../store/unique-id.ts";
 import type { Testimonial } from "../types/member.ts";
 import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { byId } from "../ui/dom.ts";
+import { errorMessage } from "../ui/error-message.ts";
 import { registerMemberFlows, startInBackground } from "./flows.ts";
 import { renderCustomerTestimonials } from "./testimonials.ts";
 import { showToast } from "./toast.ts";
@@ -103,7 +105,7 @@ async function submitReview(form: HTMLFormElement): Promise<void> {
   } catch (error) {
     // The dialog stays open with what was typed, so nothing is lost.
     console.error("Saving the review failed", error);
-    showToast(error instanceof Error ? error.message : String(error), "error");
+    showToast(errorMessage(error), "error");
     return;
   }
   startInBackground("Member stories", renderCustomerTestimonials);

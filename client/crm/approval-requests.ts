@@ -1,12 +1,14 @@
 // Edit and delete buttons of a lead row by role, and the request a staff member files instead of
 // changing or removing a lead directly.
+
 import { digitsOf } from "../app/roles/vendor-profile.ts";
 import { requireConsoleRight } from "../console/rights.ts";
 import { consoleState, notify } from "../console/state.ts";
 import { DBService } from "../firebase.ts";
 import type { ApprovalRequest, Lead, LeadFields } from "../types/crm.ts";
 import { byId, setShownById, setTextById } from "../ui/dom.ts";
-import { messageOf, showCrmDialog, whileSaving } from "./crm-dialogs.ts";
+import { errorMessage } from "../ui/error-message.ts";
+import { showCrmDialog, whileSaving } from "./crm-dialogs.ts";
 import { openDirectEditModal } from "./direct-edit.ts";
 import { readText, writeControl } from "./form-fields.ts";
 import { closeModal } from "./lead-form.ts";
@@ -53,7 +55,7 @@ export async function handleDeleteClick(leadId: string): Promise<void> {
   try {
     await DBService.deleteLead(lead.id, actor);
   } catch (error) {
-    notify(messageOf(error), "error");
+    notify(errorMessage(error), "error");
     return;
   }
   notify(`Customer record for ${lead.fullName} deleted. Audit trail preserved.`, "info");
@@ -136,7 +138,7 @@ export async function handleStaffApprovalSubmit(): Promise<void> {
     try {
       await DBService.saveApprovalRequest(request, actor);
     } catch (error) {
-      notify(messageOf(error), "error");
+      notify(errorMessage(error), "error");
       return;
     }
     closeModal(DIALOG);

@@ -1,5 +1,6 @@
 // The review dialog: a manager or administrator decides a pending request, and an approved one is
 // applied to its lead by the data service.
+
 import { requireConsoleRight } from "../console/rights.ts";
 import { notify } from "../console/state.ts";
 import { DBService } from "../firebase.ts";
@@ -7,8 +8,9 @@ import { REVIEW_NEEDS_MANAGER } from "../store/crm-service.ts";
 import type { StaffRole } from "../types/account.ts";
 import type { ApprovalRequest } from "../types/crm.ts";
 import { byId, el, setTextById, textOf } from "../ui/dom.ts";
+import { errorMessage } from "../ui/error-message.ts";
 import { renderApprovalsView } from "./approvals-centre.ts";
-import { messageOf, showCrmDialog, whileSaving } from "./crm-dialogs.ts";
+import { showCrmDialog, whileSaving } from "./crm-dialogs.ts";
 import { readText, writeControl } from "./form-fields.ts";
 import { closeModal } from "./lead-form.ts";
 import { renderCRMView } from "./leads-view.ts";
@@ -88,7 +90,7 @@ export async function handleAdminReviewApprovalSubmit(decision: Decision): Promi
     try {
       await DBService.reviewApprovalRequest(request.id, decision, reviewer, notes);
     } catch (error) {
-      notify(`Error reviewing request: ${messageOf(error)}`, "error");
+      notify(`Error reviewing request: ${errorMessage(error)}`, "error");
       return;
     }
     closeModal(DIALOG);

@@ -29,6 +29,3 @@ export async function whileSaving<T>(
 }
 
 /** The message of a refusal from the data service. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

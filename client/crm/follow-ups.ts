@@ -1,12 +1,14 @@
 // The follow-up dialog: one contact with a customer, recorded on the lead as stored at saving time.
+
 import { requireConsoleRight } from "../console/rights.ts";
 import { notify } from "../console/state.ts";
 import { DBService } from "../firebase.ts";
 import { CUSTOMER_NOT_FOUND } from "../store/crm-service.ts";
 import type { Lead } from "../types/crm.ts";
 import { byId, setShownById, setTextById } from "../ui/dom.ts";
+import { errorMessage } from "../ui/error-message.ts";
 import { utcDay } from "./crm-dates.ts";
-import { messageOf, showCrmDialog, whileSaving } from "./crm-dialogs.ts";
+import { showCrmDialog, whileSaving } from "./crm-dialogs.ts";
 import {
   followUpChanges,
   type InteractionInput,
@@ -100,7 +102,7 @@ export async function handleSaveInteractionSubmit(): Promise<void> {
     try {
       await DBService.saveLead({ ...lead, ...followUpChanges(lead, input, actor, new Date()) }, actor);
     } catch (error) {
-      notify(messageOf(error), "error");
+      notify(errorMessage(error), "error");
       return;
     }
     closeModal(DIALOG);

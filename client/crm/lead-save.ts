@@ -1,5 +1,6 @@
 // The lead dialog's save: read and check the form, build the record, store it with the acting
 // account, and for a new lead start the welcome mail and the administrator alert.
+
 import { startMail } from "../app/registration/signup-mails.ts";
 import { requireConsoleRight } from "../console/rights.ts";
 import { AUTH_ACCOUNTS } from "../data/seed-accounts.ts";
@@ -7,6 +8,7 @@ import { EmailService } from "../email-service.ts";
 import { DBService } from "../firebase.ts";
 import { formUniqueId, heldIds } from "../store/unique-id.ts";
 import type { PublicAccount } from "../types/account.ts";
+import { errorMessage } from "../ui/error-message.ts";
 import { readControl, readTrimmed } from "./form-fields.ts";
 import { readLeadCustomFields } from "./hosted-calls.ts";
 import type { StoredLead } from "./lead-filters.ts";
@@ -92,8 +94,6 @@ function startNewLeadMails(input: LeadInput, user: PublicAccount, customerSource
   );
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export async function handleSaveLeadSubmit(): Promise<void> {
   const user = crmState.currentUser;
   if (!user) return;
@@ -133,7 +133,7 @@ export async function handleSaveLeadSubmit(): Promise<void> {
     );
   } catch (error) {
     console.error("Error saving customer record:", error);
-    notify(errorText(error), "error");
+    notify(errorMessage(error), "error");
     return;
   }
   await renderCRMView();

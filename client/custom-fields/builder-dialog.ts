@@ -1,11 +1,13 @@
 // The builder dialog: opening it empty or on a definition, the key that follows the label, the
 // options group by type, and the save with its checks and the rights of the acting role.
+
 import { requireConsoleRight } from "../console/rights.ts";
 import { DBService } from "../firebase.ts";
 import type { CustomField } from "../types/crm.ts";
 import { byId, el, setShown, setTextById } from "../ui/dom.ts";
+import { errorMessage } from "../ui/error-message.ts";
 import { fieldKeyRefusal, keyFromLabel } from "./keys.ts";
-import { customFieldsState, errorText } from "./state.ts";
+import { customFieldsState } from "./state.ts";
 
 export const BUILDER_DIALOG_ID = "modal-custom-field-builder";
 const FORM_ID = "form-custom-field-builder";
@@ -132,7 +134,7 @@ export async function saveFieldDefinition(redraw: () => Promise<void>): Promise<
     await DBService.saveCustomField(definition, actor);
   } catch (error) {
     console.error("Error saving custom field:", error);
-    notify(`Error saving field: ${errorText(error)}`, "error");
+    notify(`Error saving field: ${errorMessage(error)}`, "error");
     return;
   }
   notify(

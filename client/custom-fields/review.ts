@@ -1,7 +1,9 @@
 // Administrators' decisions on definitions: approve, reject with a reason, disable, enable, delete.
+
 import { requireConsoleRight } from "../console/rights.ts";
 import { DBService } from "../firebase.ts";
-import { ADMIN_ROLES, customFieldsState, errorText } from "./state.ts";
+import { errorMessage } from "../ui/error-message.ts";
+import { ADMIN_ROLES, customFieldsState } from "./state.ts";
 
 export const REVIEW_REFUSED = "🔒 Only Administrators can review and approve custom fields.";
 export const DELETE_REFUSED = "🔒 Only Administrators can delete custom fields.";
@@ -20,7 +22,7 @@ export async function reviewField(
     await DBService.reviewCustomField(fieldId, decision, actor, notes || "");
   } catch (error) {
     console.error("Error reviewing field:", error);
-    notify(`Review error: ${errorText(error)}`, "error");
+    notify(`Review error: ${errorMessage(error)}`, "error");
     return;
   }
   notify(decision === "approved" ? "✅ Field approved & published." : `✅ Field ${decision}.`, "success");
@@ -43,7 +45,7 @@ export async function deleteField(fieldId: string, redraw: () => Promise<void>):
   try {
     await DBService.deleteCustomField(fieldId, actor);
   } catch (error) {
-    notify(`Delete error: ${errorText(error)}`, "error");
+    notify(`Delete error: ${errorMessage(error)}`, "error");
     return;
   }
   notify("🗑️ Custom field deleted.", "success");

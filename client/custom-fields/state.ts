@@ -28,5 +28,3 @@ export function keepCustomFieldsNotify(notify: ConsoleNotify | null | undefined)
 
 export const ADMIN_ROLES = ["admin", "super_admin"] as const;
 export const isAdministrator = (role: string | undefined) => role === "admin" || role === "super_admin";
-
-export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -1,7 +1,9 @@
 // Log, post, record the outcome. A mail that cannot be relayed still counts as handled: it stays
 // in the log as "delivered_local", and nothing here ever rejects.
+
 import { CONFIG } from "../config.ts";
 import type { EmailOutcome, EmailRequest, NotificationRecord } from "../types/email.ts";
+import { errorMessage } from "../ui/error-message.ts";
 import { logNotification, updateNotification } from "./notification-log.ts";
 
 const RELAY_PATH = "/api/send-email";
@@ -23,7 +25,7 @@ async function relayAccepts(body: string): Promise<boolean> {
 /** What a failed mail delivers instead of an error: only a warning is logged. */
 export function failedOutcome(error: unknown): EmailOutcome {
   console.warn("[EmailService] Non-blocking email dispatch notice:", error);
-  return { success: false, error: error instanceof Error ? error.message : String(error) };
+  return { success: false, error: errorMessage(error) };
 }
 
 export async function dispatchEmail(request: EmailRequest): Promise<EmailOutcome> {

@@ -1,6 +1,7 @@
 // Confirming checkout: the plan is activated at once, without payment, on the working copy. A
 // signed-in member's plan is also stored with the account and the session; a visitor's stays on
 // the page, on a copy of the demonstration profile.
+
 import { INITIAL_SINGLE_PROFILE } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import type { Account } from "../../types/account.ts";
@@ -9,6 +10,7 @@ import type { FamilyMember } from "../../types/member.ts";
 import { formPlanPurchaseId, type PlanPurchaseTransaction } from "../../types/transaction.ts";
 import { closeDialog } from "../../ui/dialogs.ts";
 import { byId } from "../../ui/dom.ts";
+import { errorMessage } from "../../ui/error-message.ts";
 import type { WorkingAccount } from "../account-view.ts";
 import { saveSignedInFields } from "../account-write-back.ts";
 import { memberFlows, startInBackground } from "../flows.ts";
@@ -143,7 +145,7 @@ export async function handleConfirmPlanCheckout(event?: Event): Promise<void> {
     } catch (error) {
       // Nothing is activated on a plan that would be gone at the next load; the dialog stays.
       console.error("Saving the activated plan failed", error);
-      showToast(error instanceof Error ? error.message : String(error), "error");
+      showToast(errorMessage(error), "error");
       return;
     }
     // A sign-out or another sign-in while the plan was stored leaves the new visitor alone.

@@ -1,10 +1,12 @@
 // The member profile: making the stored profile current, the profile dialog and its save. The
 // dialog and the save need a signed-in member; a guest is asked to sign in first.
+
 import { calculateProfileCompletion, INITIAL_PROFILE } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import type { Profile } from "../../types/member.ts";
 import { closeDialog, openDialog } from "../../ui/dialogs.ts";
 import { byId } from "../../ui/dom.ts";
+import { errorMessage } from "../../ui/error-message.ts";
 import { openLoginModal } from "../auth-dialogs.ts";
 import { registerMemberFlows, startInBackground } from "../flows.ts";
 import { AppState } from "../state.ts";
@@ -77,7 +79,7 @@ async function saveProfile(form: HTMLFormElement): Promise<void> {
   } catch (error) {
     // The dialog stays open with everything typed, so nothing is lost.
     console.error("Saving the profile failed", error);
-    showToast(error instanceof Error ? error.message : String(error), "error");
+    showToast(errorMessage(error), "error");
     return;
   } finally {
     if (submit) submit.disabled = false;

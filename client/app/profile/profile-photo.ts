@@ -1,6 +1,8 @@
 // The profile dialog's self photo: choosing a picture, which is scaled down before it is kept,
 // and removing it. The photo is held in `tempUploadedPhoto` until the profile is saved.
+
 import { byId, setShownById, setTextById } from "../../ui/dom.ts";
+import { errorMessage } from "../../ui/error-message.ts";
 import { scaleImageToDataUrl } from "../../ui/image-scaling.ts";
 import { safePictureAddress } from "../outlets/picture.ts";
 import { AppState } from "../state.ts";
@@ -41,7 +43,7 @@ export async function takeChosenPhoto(file: File | undefined, redraw: () => void
   } catch (error) {
     if (turn !== photoTurn) return;
     console.error("Reading the chosen photo failed", error);
-    showToast(error instanceof Error ? error.message : String(error), "error");
+    showToast(errorMessage(error), "error");
     return;
   }
   if (turn !== photoTurn) return;

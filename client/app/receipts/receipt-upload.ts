@@ -1,11 +1,13 @@
 // The receipt upload: a member attaches a bill or payment screenshot for an outlet and sends it for
 // verification. The member page holds no upload dialog, so there only the approval hook is live;
 // a page that holds the dialog gets the whole flow.
+
 import { CONFIG } from "../../config.ts";
 import { DBService } from "../../firebase.ts";
 import type { Store } from "../../types/catalogue.ts";
 import { formReceiptTransactionId, type ReceiptProofKind } from "../../types/transaction.ts";
 import { byId, el, textOf } from "../../ui/dom.ts";
+import { errorMessage } from "../../ui/error-message.ts";
 import { formatRupees as rupees } from "../../ui/money.ts";
 import type { WorkingAccount } from "../account-view.ts";
 import { closeUploadReceiptModal, openLoginModal } from "../auth-dialogs.ts";
@@ -136,7 +138,7 @@ export async function handleReceiptSubmission(): Promise<void> {
   } catch (error) {
     // The dialog stays open with the bill and the picture, so nothing is lost.
     console.error("The receipt was not stored", error);
-    showToast(error instanceof Error ? error.message : String(error), "error");
+    showToast(errorMessage(error), "error");
     return;
   }
   clearReceiptAttachment();

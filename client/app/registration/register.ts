@@ -1,9 +1,11 @@
 // Self-registration from the sign-in view and the sign-in dialog: a new customer, a new vendor
 // applicant, or the vendor role linked to an existing account whose password is given.
+
 import { createRegisteredUser } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import type { Account } from "../../types/account.ts";
 import { setShownById } from "../../ui/dom.ts";
+import { errorMessage } from "../../ui/error-message.ts";
 import {
   fieldValue,
   hideFormMessage,
@@ -148,7 +150,7 @@ export async function registerUser(
   } catch (error) {
     // A refusal, or a write or id that could not be made: nothing is signed in either way.
     if (!(error instanceof Refusal)) console.error("Sign-up failed:", error);
-    showRefusal(errElId, error instanceof Error ? error.message : String(error));
+    showRefusal(errElId, errorMessage(error));
     return undefined;
   }
 }

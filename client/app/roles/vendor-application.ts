@@ -1,8 +1,10 @@
 // The vendor application dialog: prefilled from the signed-in account, checked, then written back
 // onto the stored account, of which it changes only the modes and the application.
+
 import { DBService } from "../../firebase.ts";
 import type { Account, VendorProfile } from "../../types/account.ts";
 import { byId } from "../../ui/dom.ts";
+import { errorMessage } from "../../ui/error-message.ts";
 import {
   fieldValue,
   hideFormMessage,
@@ -186,7 +188,7 @@ async function apply(): Promise<void> {
     };
     await DBService.saveUser(change as Account);
   } catch (error) {
-    showRefusal(ERROR_BOX, error instanceof Error ? error.message : String(error));
+    showRefusal(ERROR_BOX, errorMessage(error));
     return;
   }
 

@@ -1,9 +1,11 @@
 // The counter terminal: look a member up, work out the discount on the bill, and record the bill.
 // Recording stores the counter bill alone: the member's wallet, savings and points stay as they are.
+
 import { withoutPasswordFields } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import { formCounterBillId } from "../../types/transaction.ts";
 import { byId, setShownById, setTextById } from "../../ui/dom.ts";
+import { errorMessage } from "../../ui/error-message.ts";
 import { formatRupees as rupees } from "../../ui/money.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
@@ -92,7 +94,7 @@ export async function recordVendorDiscountBill(): Promise<void> {
     await DBService.saveTransaction(counterBill(vendor, member, gross, discount, id, new Date()));
   } catch (error) {
     console.error("The counter bill was not stored", error);
-    showToast(error instanceof Error ? error.message : String(error), "error");
+    showToast(errorMessage(error), "error");
     return;
   }
   addToFigures(discount);

@@ -1,5 +1,6 @@
 // Settling a wallet payment: the refusals, the debit of the working copy, the payment record with its
 // settlement code, and the settlement voucher the member shows at the counter.
+
 import { DBService } from "../../firebase.ts";
 import { IdExhaustedError } from "../../store/unique-id.ts";
 import type { Store } from "../../types/catalogue.ts";
@@ -9,6 +10,7 @@ import {
   type WalletPaymentTransaction,
 } from "../../types/transaction.ts";
 import { byId, setShownById, setTextById, textOf } from "../../ui/dom.ts";
+import { errorMessage } from "../../ui/error-message.ts";
 import { formatRupees as rupees } from "../../ui/money.ts";
 import type { WorkingAccount } from "../account-view.ts";
 import { openLoginModal } from "../auth-dialogs.ts";
@@ -97,7 +99,7 @@ function showSettlement({ code, storeName, wallet, figures }: Settlement): void 
 
 function failureMessage(error: unknown): string {
   if (error instanceof IdExhaustedError) return NO_SETTLEMENT_CODE;
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }
 
 /** Debits the working copy and stores the payment; the settlement code, or null after a refusal. */
