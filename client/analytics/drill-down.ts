@@ -1,8 +1,9 @@
 // The drill-down list of leads that every card, breakdown row and performance cell opens. It is
 // drawn only when it opens: a reassignment made from it leaves its rows as they were.
+
 import type { Lead } from "../types/crm.ts";
+import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { byId, el, setTextById } from "../ui/dom.ts";
-import { closeAnalyticsDialog, openAnalyticsDialog } from "./dialogs.ts";
 import { isLeadInSelectedPeriod } from "./period-choice.ts";
 import { openReassignModal } from "./reassignment.ts";
 import { analyticsState } from "./state.ts";
@@ -98,9 +99,9 @@ export function openCustomerListModal(
   } else {
     body.replaceChildren(...found.map(leadRow));
   }
-  openAnalyticsDialog(CUSTOMER_LIST_DIALOG);
+  openDialog(CUSTOMER_LIST_DIALOG, { show: true });
 }
 
 export function closeCustomerListModal(): void {
-  closeAnalyticsDialog(CUSTOMER_LIST_DIALOG);
+  closeDialog(CUSTOMER_LIST_DIALOG);
 }

@@ -3,9 +3,9 @@
 
 import { requireConsoleRight } from "../console/rights.ts";
 import { DBService } from "../firebase.ts";
+import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { byId, setTextById } from "../ui/dom.ts";
 import { errorMessage } from "../ui/error-message.ts";
-import { closeAnalyticsDialog, openAnalyticsDialog } from "./dialogs.ts";
 import { analyticsNotice, analyticsState } from "./state.ts";
 
 export const GOALS_DIALOG = "modal-set-staff-goals";
@@ -48,11 +48,11 @@ export function openSetGoalsModal(
   // The stored notes are not shown: a save replaces them with what the box holds.
   const notes = input("goal-notes-input");
   if (notes) notes.value = "";
-  openAnalyticsDialog(GOALS_DIALOG);
+  openDialog(GOALS_DIALOG, { show: true });
 }
 
 export function closeSetGoalsModal(): void {
-  closeAnalyticsDialog(GOALS_DIALOG);
+  closeDialog(GOALS_DIALOG);
 }
 
 /** Saves the goal of the open dialog; answers whether it was saved. */

@@ -7,9 +7,9 @@ import { DBService } from "../firebase.ts";
 import { REASSIGN_NEEDS_MANAGER } from "../store/crm-service.ts";
 import type { Account } from "../types/account.ts";
 import type { Lead } from "../types/crm.ts";
+import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { byId, el, setTextById } from "../ui/dom.ts";
 import { errorMessage } from "../ui/error-message.ts";
-import { closeAnalyticsDialog, openAnalyticsDialog } from "./dialogs.ts";
 import { loadData, staffMembers } from "./load.ts";
 import { analyticsNotice, analyticsState } from "./state.ts";
 
@@ -65,11 +65,11 @@ export async function openReassignModal(leadId: string): Promise<void> {
   fillStaffChoice(lead.assignedStaffId);
   const reason = field<HTMLTextAreaElement>("reassign-reason-input");
   if (reason) reason.value = "";
-  openAnalyticsDialog(REASSIGN_DIALOG);
+  openDialog(REASSIGN_DIALOG, { show: true });
 }
 
 export function closeReassignModal(): void {
-  closeAnalyticsDialog(REASSIGN_DIALOG);
+  closeDialog(REASSIGN_DIALOG);
 }
 
 /** Reassigns the lead of the open dialog; answers whether the lead was reassigned. */

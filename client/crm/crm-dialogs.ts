@@ -1,11 +1,11 @@
 // The follow-up, request and review dialogs open with the states "active" and "show" (the lead
 // form's `closeModal` takes both away again), and their saves run once at a time.
+import { openDialog } from "../ui/dialogs.ts";
 import { byId } from "../ui/dom.ts";
 
 export function showCrmDialog(id: string): void {
-  const dialog = byId(id);
-  if (!dialog) return;
-  dialog.classList.add("active", "show");
+  if (!openDialog(id, { show: true })) return;
+  const dialog = byId(id) as HTMLElement;
   const firstField = dialog.querySelector<HTMLElement>("input:not([type=hidden]), select, textarea");
   (firstField ?? dialog.querySelector<HTMLElement>(".btn-modal-cancel"))?.focus();
 }

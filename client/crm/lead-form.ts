@@ -1,5 +1,6 @@
 // The lead dialog: opening it for a new lead and the two rules that shape it while it is open.
 import type { PublicAccount } from "../types/account.ts";
+import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { byId, setShown, setTextById } from "../ui/dom.ts";
 import { control, readControl, writeControl } from "./form-fields.ts";
 import { drawLeadCustomFields } from "./hosted-calls.ts";
@@ -19,11 +20,11 @@ export function staffAttribution(user: PublicAccount): string {
 }
 
 export function openLeadDialog(): void {
-  byId(LEAD_DIALOG_ID)?.classList.add("active", "show");
+  openDialog(LEAD_DIALOG_ID, { show: true });
 }
 
 export function closeModal(id: string): void {
-  byId(id)?.classList.remove("active", "show");
+  closeDialog(id);
 }
 
 /** Applies the customer-source rule: who the reference names, and whether it is needed. */

@@ -4,6 +4,7 @@
 import { requireConsoleRight } from "../console/rights.ts";
 import { DBService } from "../firebase.ts";
 import type { CustomField } from "../types/crm.ts";
+import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { byId, el, setShown, setTextById } from "../ui/dom.ts";
 import { errorMessage } from "../ui/error-message.ts";
 import { fieldKeyRefusal, keyFromLabel } from "./keys.ts";
@@ -74,11 +75,11 @@ export async function openCustomFieldModal(fieldId?: string | null): Promise<voi
     setValue("cf-input-id", "");
     updateOptionsVisibility("");
   }
-  byId(BUILDER_DIALOG_ID)?.classList.add("active");
+  openDialog(BUILDER_DIALOG_ID);
 }
 
 export function closeCustomFieldModal(): void {
-  byId(BUILDER_DIALOG_ID)?.classList.remove("active", "show");
+  closeDialog(BUILDER_DIALOG_ID);
   customFieldsState.activeEditingFieldId = null;
 }
 

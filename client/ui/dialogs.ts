@@ -6,14 +6,15 @@ const CLOSERS = ".modal-close-btn, .btn-modal-cancel";
 
 const boundDocuments = new WeakSet<Document>();
 
-export function openDialog(id: string): boolean {
+/** Opens the dialog; the CRM's and analytics' dialogs also carry "show" (`show: true`). */
+export function openDialog(id: string, { show = false }: { show?: boolean } = {}): boolean {
   const dialog = document.getElementById(id);
-  dialog?.classList.add("active");
+  dialog?.classList.add(...(show ? ["active", "show"] : ["active"]));
   return dialog !== null;
 }
 
 export function closeDialog(id: string): void {
-  document.getElementById(id)?.classList.remove("active");
+  document.getElementById(id)?.classList.remove("active", "show");
 }
 
 export function closeAllModals(root: ParentNode = document): void {
