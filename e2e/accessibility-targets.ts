@@ -1,17 +1,15 @@
-// What the accessibility test checks: every member view and dialog, and the staff portal's screens.
-// A new view or dialog joins by adding one entry here.
+// What the accessibility test checks: every view and dialog of the member page and the staff portal,
+// grouped by the page state they are opened from. A new view or dialog joins by adding one entry here.
 import type { Page } from "@playwright/test";
+import { SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
+import { openTab, type StaffWho } from "./portal-steps.ts";
 
 type Opener = (page: Page) => Promise<unknown>;
 
 export interface AccessibilityTarget {
-  /** Shown in the test title. */
+  /** Shown in the step title. */
   name: string;
-  /** Which page it lives on. */
-  site: "member" | "portal";
-  /** Signed in as the seeded single-pass member, or a guest. */
-  signedIn: boolean;
-  /** Brings the view or dialog up on the loaded page; nothing for what shows at load. */
+  /** Brings the view or dialog up on the freshly loaded page; nothing for what shows at load. */
   open?: Opener;
   /** What must be visible before the check. */
   shows: string;
@@ -19,13 +17,19 @@ export interface AccessibilityTarget {
   within?: string;
 }
 
-interface MemberTarget {
+export interface AccessibilityGroup {
+  /** Shown in the test title. */
   name: string;
-  open?: Opener;
-  shows: string;
-  within?: string;
-  /** Checked for both unless only one can see it. */
-  only?: "guest" | "signed in";
+  /** Which page the targets live on. */
+  site: "member" | "portal";
+  /**
+   * Who is signed in: a seeded account id by stored session on the member page, or a staff role
+   * through the portal's sign-in (console screens, 1280x800). A guest without it.
+   */
+  as?: { account: string } | { staff: StaffWho };
+  /** Visible once the page has loaded in this state. */
+  ready: string;
+  targets: AccessibilityTarget[];
 }
 
 const navButton = (label: string) => (page: Page) =>
@@ -34,54 +38,287 @@ const navButton = (label: string) => (page: Page) =>
 /** Calls a page global, for what has no control of its own on the page shown. */
 const byGlobal = (script: string) => (page: Page) => page.evaluate(script);
 
-const view = (name: string, id: string, open?: Opener, only?: MemberTarget["only"]): MemberTarget => ({
+const button = (name: string) => (page: Page) => page.getByRole("button", { name, exact: true }).click();
+
+/** Runs the steps one after the other. */
+const steps =
+  (...openers: Opener[]) =>
+  async (page: Page) => {
+    for (const open of openers) await open(page);
+  };
+
+const view = (name: string, id: string, open?: Opener): AccessibilityTarget => ({
   name,
   shows: `#${id}`,
   open,
-  only,
 });
 
-const dialog = (name: string, id: string, open: Opener, only?: MemberTarget["only"]): MemberTarget => ({
+const dialog = (name: string, id: string, open: Opener): AccessibilityTarget => ({
   name,
   shows: `#${id}`,
   within: `#${id}`,
   open,
-  only,
 });
 
-const MEMBER_TARGETS: MemberTarget[] = [
+/** A console section; the console around it is checked by its own target. */
+const section = (name: string, tab: string): AccessibilityTarget => ({
+  name,
+  shows: `#admin-sec-${tab}`,
+  within: `#admin-sec-${tab}`,
+  open: (page) => openTab(page, tab),
+});
+
+const inTab = (tab: string, ...openers: Opener[]) => steps((page) => openTab(page, tab), ...openers);
+
+const firstRowButton = (rows: string, name: string) => (page: Page) =>
+  page.locator(rows).first().getByRole("button", { name }).click();
+
+const OUTLET_CARD = "#subcategory-sections-container .outlet-card";
+const SIGNED_IN_MEMBER = "USR-SGL-03";
+
+const MEMBER_TARGETS: AccessibilityTarget[] = [
   view("outlets view", "view-outlets"),
   view("pass view", "view-pass", navButton("My Pass")),
   view("offers view", "view-offers", navButton("Offers")),
-  view("plans view", "view-plans", byGlobal("switchMainTab('plans')")),
+  view("plans view", "view-plans", navButton("Plans")),
   view("activity view", "view-activity", navButton("History")),
   view("forbidden view", "view-forbidden", byGlobal("showForbiddenView()")),
-  view("sign-in view", "view-login", byGlobal("switchMainTab('login')"), "guest"),
+  view("savings calculator", "section-savings-calculator", (page) =>
+    page.locator("#section-savings-calculator").scrollIntoViewIfNeeded(),
+  ),
   dialog("theme dialog", "modal-theme-select", byGlobal("openThemeModal()")),
   dialog("location dialog", "modal-city-select", (page) =>
     page.locator(".header-row:visible .location-pill").click(),
   ),
   dialog("outlet details dialog", "modal-store-details", (page) =>
-    page
-      .locator("#subcategory-sections-container .outlet-card")
-      .first()
-      .getByRole("button", { name: "View Outlet" })
-      .click(),
+    page.locator(OUTLET_CARD).first().getByRole("button", { name: "View Outlet" }).click(),
   ),
   dialog("review dialog", "modal-add-review", (page) => page.locator("#btn-open-review-modal").click()),
   dialog(
-    "birthday bonus dialog",
-    "modal-dob-reward",
-    (page) => page.locator("#banner-dob-reward").click(),
-    "signed in",
+    "plan checkout dialog with an added person",
+    "modal-plan-checkout",
+    steps(
+      navButton("Plans"),
+      (page) =>
+        page
+          .locator("#plans-container-grid .plan-card")
+          .filter({ has: page.getByRole("heading", { name: "Single Member Plan", exact: true }) })
+          .getByRole("button")
+          .click(),
+      button("➕ Add Person (+₹666)"),
+    ),
+  ),
+  dialog(
+    "voucher claim dialog",
+    "modal-voucher-claim",
+    steps(navButton("Offers"), (page) =>
+      page
+        .locator("#vouchers-catalog-grid .voucher-ticket")
+        .first()
+        .getByRole("button", { name: "Claim Voucher" })
+        .click(),
+    ),
   ),
 ];
 
-export const ACCESSIBILITY_TARGETS: AccessibilityTarget[] = [
-  ...MEMBER_TARGETS.flatMap(({ only, ...target }) =>
-    [false, true]
-      .filter((signedIn) => only === undefined || only === (signedIn ? "signed in" : "guest"))
-      .map((signedIn) => ({ ...target, site: "member" as const, signedIn })),
+const GUEST_TARGETS: AccessibilityTarget[] = [
+  ...MEMBER_TARGETS,
+  view("sign-in view", "view-login", byGlobal("switchMainTab('login')")),
+  view("sign-up pane", "view-login", byGlobal("switchMainTab('login'); switchAuthPageTab('signup')")),
+  view("forgot-password pane", "view-login", byGlobal("switchMainTab('login'); switchAuthPageTab('forgot')")),
+  dialog("sign-in dialog", "modal-auth", byGlobal("openLoginModal()")),
+  dialog("vendor sign-up dialog", "modal-auth", byGlobal("openRegisterModal(); selectRegRole('vendor')")),
+  dialog("forgot-password dialog", "modal-forgot-password", byGlobal("openForgotPasswordModal()")),
+];
+
+const walletDialog = (bill: string, wallet: string) =>
+  steps(
+    (page) => page.locator("#coin-balance-badge").click(),
+    (page) => page.getByLabel("Store Bill Amount (₹) *").fill(bill),
+    (page) => page.getByLabel("Wallet Cash to Deduct (₹) *").fill(wallet),
+  );
+
+const SIGNED_IN_TARGETS: AccessibilityTarget[] = [
+  ...MEMBER_TARGETS,
+  view("explore profile card", "auth-customer-widgets"),
+  view("pass profile and family", "pass-family-members-section", navButton("My Pass")),
+  dialog("birthday bonus dialog", "modal-dob-reward", (page) => page.locator("#banner-dob-reward").click()),
+  dialog(
+    "profile dialog",
+    "modal-single-profile",
+    steps(navButton("My Pass"), button("✏️ Edit Profile & Family Members")),
   ),
-  { name: "staff portal sign-in", site: "portal", signedIn: false, shows: "#admin-portal-login" },
+  dialog("wallet payment dialog with an error", "modal-wallet-redeem", walletDialog("5000", "99999")),
+  {
+    name: "wallet settlement code",
+    shows: "#wallet-redeem-success-view",
+    within: "#modal-wallet-redeem",
+    open: steps(walletDialog("500", "50"), button("🛍️ Confirm & Pay at Store")),
+  },
+];
+
+const VENDOR_APPLICANT_TARGETS: AccessibilityTarget[] = [
+  dialog("role dialog", "modal-role-select", byGlobal("openRoleSwitchModal()")),
+  dialog("vendor status dialog", "modal-vendor-status", byGlobal("openVendorStatusModal()")),
+  dialog("vendor application dialog", "modal-vendor-register", byGlobal("openVendorRegisterModal()")),
+];
+
+const VENDOR_TARGETS: AccessibilityTarget[] = [
+  {
+    name: "store view with a member looked up",
+    shows: "#vendor-member-result-box",
+    open: steps(
+      (page) => page.locator("#bottom-nav-dynamic-role").click(),
+      (page) =>
+        page.getByLabel("Member mobile number or pass ID").fill(SEED_ACCOUNT_SETTINGS.single_member.phone),
+      button("🔍 Verify"),
+    ),
+  },
+];
+
+const leadDialog = (name: string, status?: string): AccessibilityTarget =>
+  dialog(
+    name,
+    "modal-crm-customer",
+    inTab("crm", button("➕ New Customer / Lead"), async (page) => {
+      if (status)
+        await page.locator("#modal-crm-customer").getByLabel("Current Lead Status *").selectOption(status);
+    }),
+  );
+
+const accountDialog = dialog(
+  "account dialog",
+  "modal-admin-user",
+  inTab("users", button("➕ Add New Account")),
+);
+
+const SUPER_ADMIN_TARGETS: AccessibilityTarget[] = [
+  view("console", "admin-portal-dashboard"),
+  section("receipts tab", "receipts"),
+  dialog(
+    "receipt proof viewer",
+    "modal-view-receipt",
+    inTab("receipts", (page) => page.locator("#admin-receipts-tbody .acc-proof-thumb").first().click()),
+  ),
+  dialog(
+    "receipt adjust dialog",
+    "modal-edit-receipt",
+    inTab("receipts", firstRowButton("#admin-receipts-tbody tr", "✏️ Adjust")),
+  ),
+  section("accounts tab", "users"),
+  accountDialog,
+  section("vendor tab", "vendor-verification"),
+  dialog(
+    "vendor decision dialog",
+    "modal-admin-vendor-action",
+    inTab("vendor-verification", firstRowButton("#admin-vendor-apps-tbody tr", "❌ Reject")),
+  ),
+  section("overview tab", "overview"),
+  section("CRM tab", "crm"),
+  leadDialog("lead dialog"),
+  leadDialog("lead dialog converting", "Converted"),
+];
+
+const CATALOGUE_TARGETS: AccessibilityTarget[] = [
+  section("categories tab", "categories"),
+  dialog("category dialog", "modal-category", inTab("categories", button("➕ Add Category"))),
+  section("stores tab", "stores"),
+  dialog("store dialog", "modal-store", inTab("stores", button("➕ Add Partner Store"))),
+  section("plans tab", "plans"),
+  dialog("plan dialog", "modal-plan", inTab("plans", button("➕ Create New Plan"))),
+  section("offers tab", "offers"),
+  dialog("voucher dialog", "modal-offer-crud", inTab("offers", button("➕ Add New Voucher"))),
+  section("field builder tab", "custom-fields"),
+  dialog(
+    "field builder dialog",
+    "modal-custom-field-builder",
+    inTab("custom-fields", button("➕ Create Custom Field")),
+  ),
+];
+
+const sourceList = inTab("analytics", (page) =>
+  page.locator(".analytics-breakdown-row", { hasText: "Customer Self" }).click(),
+);
+
+const ANALYTICS_TARGETS: AccessibilityTarget[] = [
+  section("analytics tab", "analytics"),
+  view("analytics custom range", "analytics-custom-date-row", inTab("analytics", button("📅 Custom Range"))),
+  dialog("analytics customer list", "modal-analytics-customer-list", sourceList),
+  dialog(
+    "reassign dialog",
+    "modal-reassign-customer",
+    steps(sourceList, firstRowButton("#analytics-customer-list-tbody tr", "🔄 Reassign")),
+  ),
+  section("goals tab", "goals"),
+  dialog(
+    "goals dialog",
+    "modal-set-staff-goals",
+    inTab("goals", firstRowButton("#admin-sec-goals tbody tr", "⚙️ Set Goals")),
+  ),
+];
+
+export const ACCESSIBILITY_GROUPS: AccessibilityGroup[] = [
+  { name: "member page, guest", site: "member", ready: OUTLET_CARD, targets: GUEST_TARGETS },
+  {
+    name: "member page, signed-in member",
+    site: "member",
+    as: { account: SIGNED_IN_MEMBER },
+    ready: OUTLET_CARD,
+    targets: SIGNED_IN_TARGETS,
+  },
+  {
+    name: "member page, customer with a vendor application",
+    site: "member",
+    as: { account: "USR-VND-02" },
+    ready: OUTLET_CARD,
+    targets: VENDOR_APPLICANT_TARGETS,
+  },
+  {
+    name: "member page, approved vendor",
+    site: "member",
+    as: { account: "USR-VND-01" },
+    ready: OUTLET_CARD,
+    targets: VENDOR_TARGETS,
+  },
+  {
+    name: "member page console, staff",
+    site: "member",
+    as: { staff: "staff" },
+    ready: "#admin-sec-crm",
+    targets: [view("console layout", "admin-sec-crm"), leadDialog("member lead dialog")],
+  },
+  {
+    name: "member page console, administrator",
+    site: "member",
+    as: { staff: "admin" },
+    ready: "#admin-sec-crm",
+    targets: [section("accounts tab", "users"), accountDialog],
+  },
+  {
+    name: "staff portal, guest",
+    site: "portal",
+    ready: "#admin-portal-login",
+    targets: [view("sign-in", "admin-portal-login")],
+  },
+  {
+    name: "staff portal, super administrator",
+    site: "portal",
+    as: { staff: "super_admin" },
+    ready: "#admin-portal-dashboard",
+    targets: SUPER_ADMIN_TARGETS,
+  },
+  {
+    name: "staff portal, administrator: catalogue and fields",
+    site: "portal",
+    as: { staff: "admin" },
+    ready: "#admin-portal-dashboard",
+    targets: CATALOGUE_TARGETS,
+  },
+  {
+    name: "staff portal, administrator: analytics and goals",
+    site: "portal",
+    as: { staff: "admin" },
+    ready: "#admin-portal-dashboard",
+    targets: ANALYTICS_TARGETS,
+  },
 ];
