@@ -47,11 +47,16 @@ const steps =
     for (const open of openers) await open(page);
   };
 
+/** A view or part of one; the page around it is checked by the targets that show it at load. */
 const view = (name: string, id: string, open?: Opener): AccessibilityTarget => ({
   name,
   shows: `#${id}`,
+  within: `#${id}`,
   open,
 });
+
+/** What shows at load, checked with the header, navigation and everything else on the page. */
+const wholePage = (name: string, shows: string): AccessibilityTarget => ({ name, shows });
 
 const dialog = (name: string, id: string, open: Opener): AccessibilityTarget => ({
   name,
@@ -61,12 +66,8 @@ const dialog = (name: string, id: string, open: Opener): AccessibilityTarget => 
 });
 
 /** A console section; the console around it is checked by its own target. */
-const section = (name: string, tab: string): AccessibilityTarget => ({
-  name,
-  shows: `#admin-sec-${tab}`,
-  within: `#admin-sec-${tab}`,
-  open: (page) => openTab(page, tab),
-});
+const section = (name: string, tab: string): AccessibilityTarget =>
+  view(name, `admin-sec-${tab}`, (page) => openTab(page, tab));
 
 const inTab = (tab: string, ...openers: Opener[]) => steps((page) => openTab(page, tab), ...openers);
 
@@ -77,7 +78,7 @@ const OUTLET_CARD = "#subcategory-sections-container .outlet-card";
 const SIGNED_IN_MEMBER = "USR-SGL-03";
 
 const MEMBER_TARGETS: AccessibilityTarget[] = [
-  view("outlets view", "view-outlets"),
+  wholePage("outlets view", "#view-outlets"),
   view("pass view", "view-pass", navButton("My Pass")),
   view("offers view", "view-offers", navButton("Offers")),
   view("plans view", "view-plans", navButton("Plans")),
@@ -133,7 +134,7 @@ const GUEST_TARGETS: AccessibilityTarget[] = [
 
 const walletDialog = (bill: string, wallet: string) =>
   steps(
-    (page) => page.locator("#coin-balance-badge").click(),
+    (page) => page.locator(OUTLET_CARD).first().getByRole("button", { name: "Pay at Store" }).click(),
     (page) => page.getByLabel("Store Bill Amount (₹) *").fill(bill),
     (page) => page.getByLabel("Wallet Cash to Deduct (₹) *").fill(wallet),
   );
@@ -193,7 +194,7 @@ const accountDialog = dialog(
 );
 
 const SUPER_ADMIN_TARGETS: AccessibilityTarget[] = [
-  view("console", "admin-portal-dashboard"),
+  wholePage("console", "#admin-portal-dashboard"),
   section("receipts tab", "receipts"),
   dialog(
     "receipt proof viewer",
@@ -257,15 +258,25 @@ const ANALYTICS_TARGETS: AccessibilityTarget[] = [
   ),
 ];
 
+/** Splits a long list into two tests of the same page state, so they can run side by side. */
+const inHalves = (group: AccessibilityGroup): AccessibilityGroup[] => {
+  const half = Math.ceil(group.targets.length / 2);
+  return [group.targets.slice(0, half), group.targets.slice(half)].map((targets, index) => ({
+    ...group,
+    name: `${group.name} (${index + 1} of 2)`,
+    targets,
+  }));
+};
+
 export const ACCESSIBILITY_GROUPS: AccessibilityGroup[] = [
-  { name: "member page, guest", site: "member", ready: OUTLET_CARD, targets: GUEST_TARGETS },
-  {
+  ...inHalves({ name: "member page, guest", site: "member", ready: OUTLET_CARD, targets: GUEST_TARGETS }),
+  ...inHalves({
     name: "member page, signed-in member",
     site: "member",
     as: { account: SIGNED_IN_MEMBER },
     ready: OUTLET_CARD,
     targets: SIGNED_IN_TARGETS,
-  },
+  }),
   {
     name: "member page, customer with a vendor application",
     site: "member",
@@ -285,7 +296,7 @@ export const ACCESSIBILITY_GROUPS: AccessibilityGroup[] = [
     site: "member",
     as: { staff: "staff" },
     ready: "#admin-sec-crm",
-    targets: [view("console layout", "admin-sec-crm"), leadDialog("member lead dialog")],
+    targets: [wholePage("console layout", "#admin-sec-crm"), leadDialog("member lead dialog")],
   },
   {
     name: "member page console, administrator",
@@ -298,7 +309,7 @@ export const ACCESSIBILITY_GROUPS: AccessibilityGroup[] = [
     name: "staff portal, guest",
     site: "portal",
     ready: "#admin-portal-login",
-    targets: [view("sign-in", "admin-portal-login")],
+    targets: [wholePage("sign-in", "#admin-portal-login")],
   },
   {
     name: "staff portal, super administrator",

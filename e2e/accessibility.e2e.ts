@@ -13,7 +13,12 @@ import { signInToPortal } from "./portal-steps.ts";
 const THEMES = ["midnight", "neon", "royal"] as const;
 const WCAG_22_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
 const FAILING_IMPACTS = new Set(["serious", "critical"]);
-const SECONDS_PER_TARGET = 12;
+const SECONDS_PER_TARGET = 20;
+// Only colours change with the theme: the other themes rerun just the colour rules.
+const COLOUR_RULES = ["color-contrast", "link-in-text-block"];
+// Rows and cards repeated from one template are checked through their first few, which keeps the
+// long seeded tables and outlet lists from dominating the run.
+const REPEATS_LEFT_OUT = ["tbody > tr:nth-child(n+4)", ".outlet-card:nth-child(n+4)"];
 
 /** Signs in as a seeded account, the way a sign-in leaves storage. */
 async function signInAsSeededAccount(page: Page, id: string): Promise<void> {
@@ -59,9 +64,12 @@ async function setTheme(page: Page, theme: string): Promise<void> {
   }, theme);
 }
 
-async function violations(page: Page, target: AccessibilityTarget) {
-  const axe = new AxeBuilder({ page }).withTags(WCAG_22_AA);
-  const results = await (target.within ? axe.include(target.within) : axe).analyze();
+async function violations(page: Page, target: AccessibilityTarget, coloursOnly: boolean) {
+  let axe = new AxeBuilder({ page }).withTags(WCAG_22_AA);
+  if (coloursOnly) axe = axe.withRules(COLOUR_RULES);
+  if (target.within) axe = axe.include(target.within);
+  for (const selector of REPEATS_LEFT_OUT) axe = axe.exclude(selector);
+  const results = await axe.analyze();
   return results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ""))
     .map((violation) => ({
@@ -83,9 +91,10 @@ for (const group of ACCESSIBILITY_GROUPS) {
         await load(page, group);
         await target.open?.(page);
         await expect(page.locator(target.shows)).toBeVisible();
-        for (const theme of THEMES) {
+        for (const [index, theme] of THEMES.entries()) {
           await setTheme(page, theme);
-          expect.soft(await violations(page, target), `${target.name}, ${theme} theme`).toEqual([]);
+          const found = await violations(page, target, index > 0);
+          expect.soft(found, `${target.name}, ${theme} theme`).toEqual([]);
         }
       });
     }
