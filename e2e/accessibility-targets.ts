@@ -258,6 +258,20 @@ const ANALYTICS_TARGETS: AccessibilityTarget[] = [
   ),
 ];
 
+/** A button of the first row of the leads table. */
+const firstLeadButton = (name: string) => firstRowButton("#crm-leads-tbody tr", name);
+
+const APPROVALS_TARGETS: AccessibilityTarget[] = [
+  section("approvals centre", "approvals"),
+  section("audit view", "audit"),
+];
+
+const STAFF_LEAD_TARGETS: AccessibilityTarget[] = [
+  dialog("follow-up dialog", "modal-crm-interaction", firstLeadButton("📝 Update Outcome")),
+  dialog("timeline dialog", "modal-crm-timeline", firstLeadButton("📜 History")),
+  dialog("approval request dialog", "modal-staff-approval", firstLeadButton("✏️ Req Edit")),
+];
+
 /** Splits a long list into two tests of the same page state, so they can run side by side. */
 const inHalves = (group: AccessibilityGroup): AccessibilityGroup[] => {
   const half = Math.ceil(group.targets.length / 2);
@@ -326,10 +340,32 @@ export const ACCESSIBILITY_GROUPS: AccessibilityGroup[] = [
     targets: CATALOGUE_TARGETS,
   },
   {
-    name: "staff portal, administrator: analytics and goals",
+    name: "staff portal, administrator: analytics, goals, approvals and audit",
     site: "portal",
     as: { staff: "admin" },
     ready: "#admin-portal-dashboard",
-    targets: ANALYTICS_TARGETS,
+    targets: [...ANALYTICS_TARGETS, ...APPROVALS_TARGETS],
+  },
+  {
+    name: "staff portal, staff officer",
+    site: "portal",
+    as: { staff: "staff" },
+    ready: "#admin-portal-dashboard",
+    targets: STAFF_LEAD_TARGETS,
+  },
+  {
+    name: "staff portal, manager",
+    site: "portal",
+    as: { staff: "manager" },
+    ready: "#admin-portal-dashboard",
+    targets: [
+      dialog(
+        "request review dialog",
+        "modal-review-approval",
+        inTab("approvals", (page) =>
+          page.getByRole("button", { name: "🔍 Review & Approve" }).first().click(),
+        ),
+      ),
+    ],
   },
 ];

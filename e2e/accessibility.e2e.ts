@@ -7,7 +7,7 @@ import {
   type AccessibilityGroup,
   type AccessibilityTarget,
 } from "./accessibility-targets.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, storedSessionText, test } from "./fixtures.ts";
 import { signInToPortal } from "./portal-steps.ts";
 
 const THEMES = ["midnight", "neon", "royal"] as const;
@@ -24,17 +24,17 @@ const REPEATS_LEFT_OUT = ["tbody > tr:nth-child(n+4)", ".outlet-card:nth-child(n
 async function signInAsSeededAccount(page: Page, id: string): Promise<void> {
   await page.goto("/");
   await expect.poll(() => page.evaluate(() => "switchMainTab" in window)).toBe(true);
-  await page.evaluate((accountId) => {
+  const user = await page.evaluate((accountId) => {
     const accounts = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as Record<string, unknown>[];
     const account = accounts.find((stored) => stored.id === accountId);
     if (!account) throw new Error(`No seeded account ${accountId}`);
     const { password: _p, passwordHash: _h, plainPassword: _t, ...user } = account;
-    const now = Date.now();
-    localStorage.setItem(
-      "kelmora_session",
-      JSON.stringify({ token: "kls_a11y", user, expiresAt: now + 86_400_000, createdAt: now }),
-    );
+    return user;
   }, id);
+  await page.evaluate(
+    (text) => localStorage.setItem("kelmora_session", text),
+    storedSessionText(user, "kls_a11y"),
+  );
 }
 
 async function signIn(page: Page, group: AccessibilityGroup): Promise<void> {

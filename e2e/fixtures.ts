@@ -22,6 +22,21 @@ export async function blockModules(page: Page): Promise<void> {
   await page.route(/\/assets\/[^/]+\.js(\?.*)?$/, (route) => route.abort("blockedbyclient"));
 }
 
+/** Stores the entries before the first load only, so a reload sees what the page itself left there. */
+export async function seedStorageOnce(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** A stored sign-in of the account, valid for a day from now. */
+export function storedSessionText(user: Record<string, unknown>, token: string): string {
+  const now = Date.now();
+  return JSON.stringify({ token, user, expiresAt: now + 86_400_000, createdAt: now });
+}
+
 export const test = base.extend({
   page: async ({ page }, use) => {
     await isolateFromNetwork(page);

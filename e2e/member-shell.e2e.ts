@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { blockModules, expect, test } from "./fixtures.ts";
+import { storedCustomer } from "../test/support/stored-accounts.ts";
+import { blockModules, expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
 
 // Accounts are stored the way the data service keeps them; the two seeded vendor accounts must be
 // there for the stored list to count as current.
@@ -7,16 +8,8 @@ const HASH = "a".repeat(64);
 type Fields = Record<string, unknown>;
 
 function account(id: string, fields: Fields = {}): Fields {
-  return {
-    id,
-    role: "customer",
-    roles: ["customer"],
-    currentRole: "customer",
-    hasCustomerRole: true,
-    name: `Member ${id}`,
-    email: `${id.toLowerCase()}@example.test`,
+  return storedCustomer(id, {
     passwordHash: HASH,
-    status: "active",
     avatar: "🙂",
     planType: "single",
     walletAvailable: 120,
@@ -25,7 +18,7 @@ function account(id: string, fields: Fields = {}): Fields {
     permissions: {},
     vendorProfile: { status: "none" },
     ...fields,
-  };
+  });
 }
 
 const vendor = (id: string, status: string, fields: Fields = {}) =>
@@ -67,20 +60,8 @@ async function seed(page: Page, { signedIn, sessionAs, storage = {} }: Seed = {}
     kelmora_users: JSON.stringify(Object.values(ACCOUNTS)),
     ...storage,
   };
-  if (signedIn) {
-    const now = Date.now();
-    entries.kelmora_session = JSON.stringify({
-      token: "kls_test",
-      user: sessionUser(sessionAs ?? signedIn),
-      expiresAt: now + 86_400_000,
-      createdAt: now,
-    });
-  }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
+  if (signedIn) entries.kelmora_session = storedSessionText(sessionUser(sessionAs ?? signedIn), "kls_test");
+  await seedStorageOnce(page, entries);
 }
 
 async function open(page: Page, path = "/", options: Seed = {}): Promise<void> {

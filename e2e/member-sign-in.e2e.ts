@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Page, Route } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { expect, seedStorageOnce, test } from "./fixtures.ts";
 
 const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");
 type Fields = Record<string, unknown>;
@@ -50,11 +50,7 @@ const seededVendor = (id: string, status: string): Fields => ({
 });
 
 async function seedAccounts(page: Page, accounts: Fields[]): Promise<void> {
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("kelmora_users", text);
-  }, JSON.stringify(accounts));
+  await seedStorageOnce(page, { kelmora_users: JSON.stringify(accounts) });
 }
 
 /** Answers the mail relay locally and counts what reaches it. */

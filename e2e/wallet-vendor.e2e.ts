@@ -1,21 +1,14 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { storedCustomer } from "../test/support/stored-accounts.ts";
+import { expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
 
 // Accounts as the data service stores them; the two seeded vendor ids keep the list current.
 type Fields = Record<string, unknown>;
 const HASH = "b".repeat(64);
 
 function account(id: string, fields: Fields = {}): Fields {
-  return {
-    id,
-    role: "customer",
-    roles: ["customer"],
-    currentRole: "customer",
-    hasCustomerRole: true,
-    name: `Member ${id}`,
-    email: `${id.toLowerCase()}@example.test`,
+  return storedCustomer(id, {
     passwordHash: HASH,
-    status: "active",
     avatar: "🙂",
     phone: "+91 98111 22333",
     planType: "single",
@@ -26,7 +19,7 @@ function account(id: string, fields: Fields = {}): Fields {
     permissions: {},
     vendorProfile: { status: "none" },
     ...fields,
-  };
+  });
 }
 
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma" });
@@ -52,21 +45,10 @@ const OUTLET_NAME = "Anvira Superspeciality Hospital";
 /** Seeds storage before the first load only, so a reload sees what the page itself left there. */
 async function signIn(page: Page, user: Fields): Promise<void> {
   const { passwordHash: _hash, ...sessionUser } = user;
-  const now = Date.now();
-  const entries = {
+  await seedStorageOnce(page, {
     kelmora_users: JSON.stringify(ACCOUNTS),
-    kelmora_session: JSON.stringify({
-      token: "kls_e2e",
-      user: sessionUser,
-      expiresAt: now + 86_400_000,
-      createdAt: now,
-    }),
-  };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
+    kelmora_session: storedSessionText(sessionUser, "kls_e2e"),
+  });
 }
 
 const stored = (page: Page, key: string) =>

@@ -6,7 +6,7 @@ import {
   isOpen,
   type OpenConsole,
   op,
-  openConsole,
+  openConsoleTab,
   rowButtons,
   rowTexts,
   settle,
@@ -43,10 +43,9 @@ let consoleOn: OpenConsole;
 const run = (name: string, ...args: unknown[]) => op(consoleOn.AdminModule, name)(...args);
 
 async function openWith(transactions: Transaction[], page: "admin.html" | "index.html" = "admin.html") {
-  consoleOn = await openConsole(page, "staff");
-  setLocalCollection("transactions", transactions);
-  consoleOn.AdminModule.switchTab("receipts");
-  await settle();
+  consoleOn = await openConsoleTab(page, "staff", "receipts", () =>
+    setLocalCollection("transactions", transactions),
+  );
 }
 
 afterEach(() => {

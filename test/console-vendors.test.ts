@@ -7,6 +7,7 @@ import {
   type OpenConsole,
   op,
   openConsole,
+  openConsoleTab,
   rowButtons,
   rowTexts,
   settle,
@@ -73,11 +74,10 @@ let consoleOn: OpenConsole;
 const run = (name: string, ...args: unknown[]) => op(consoleOn.AdminModule, name)(...args);
 
 async function openWith(accounts: Account[], who: "admin" | "manager" | "super_admin" = "admin") {
-  consoleOn = await openConsole("admin.html", who);
-  const { AUTH_ACCOUNTS } = await import("../client/data/seed-accounts.ts");
-  setLocalCollection("users", [...accounts, AUTH_ACCOUNTS[who]]);
-  consoleOn.AdminModule.switchTab("vendor-verification");
-  await settle();
+  consoleOn = await openConsoleTab("admin.html", who, "vendor-verification", async () => {
+    const { AUTH_ACCOUNTS } = await import("../client/data/seed-accounts.ts");
+    setLocalCollection("users", [...accounts, AUTH_ACCOUNTS[who]]);
+  });
 }
 
 afterEach(() => {

@@ -120,7 +120,8 @@ const ACTIONS = [
 /** Published by the flows that start with the page rather than by the publish list. */
 const ACTIONS_AT_START = ["onReceiptApproved"];
 
-const HANDLES = ["AppState", "adminModule"];
+// The console publishes the hosted modules' handles once a share of them is on the page.
+const HANDLES = ["AppState", "adminModule", "crmModule"];
 
 describe("published page actions", () => {
   const page = window as unknown as Record<string, unknown>;

@@ -11,6 +11,7 @@ import { renderVendorDashboardUI } from "../client/app/vendor/dashboard.ts";
 import { getLocalCollection, setLocalCollection } from "../client/firebase.ts";
 import type { Account } from "../client/types/account.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
+import { storedCustomer } from "./support/stored-accounts.ts";
 
 const NOW = new Date("2026-05-20T23:45:12.345Z");
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -19,16 +20,8 @@ const toasts = () => [...document.querySelectorAll("#toast-container .toast")].m
 const storedTransactions = () => getLocalCollection<Record<string, unknown>[]>("transactions", []);
 
 function account(id: string, fields: Partial<Account> = {}): Account {
-  return {
-    id,
-    role: "customer",
-    roles: ["customer"],
-    currentRole: "customer",
-    hasCustomerRole: true,
-    name: `Member ${id}`,
-    email: `${id.toLowerCase()}@example.test`,
+  return storedCustomer<Account>(id, {
     passwordHash: "d".repeat(64),
-    status: "active",
     avatar: "🧑",
     phone: "+91 98111 22333",
     planName: "Family Pass",
@@ -36,7 +29,7 @@ function account(id: string, fields: Partial<Account> = {}): Account {
     walletMaturing: 30,
     savings: 10,
     ...fields,
-  } as Account;
+  });
 }
 
 const VENDOR = {

@@ -12,7 +12,10 @@ export function readControl(id: string): string | null {
   return element ? element.value : null;
 }
 
-export const readTrimmed = (id: string) => (readControl(id) ?? "").trim();
+/** The control's value, or the empty text when the page has no such control. */
+export const readText = (id: string) => readControl(id) ?? "";
+
+export const readTrimmed = (id: string) => readText(id).trim();
 
 export function writeControl(id: string, value: string): void {
   const element = control(id);

@@ -54,3 +54,8 @@ export function getLeadStatusBadge(status: unknown, isOverdue = false): HTMLSpan
   badge.style.borderColor = scheme.border;
   return badge;
 }
+
+/** A lead without a city is a Faridabad lead. */
+export function cityOf(lead: { city?: unknown }): string {
+  return typeof lead.city === "string" && lead.city !== "" ? lead.city : "Faridabad";
+}

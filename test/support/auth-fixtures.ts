@@ -5,6 +5,7 @@ import { passwordDigestSync } from "../../client/data.ts";
 import { setLocalCollection } from "../../client/firebase.ts";
 import type { Account } from "../../client/types/account.ts";
 import { loadMemberPageBody } from "./member-page.ts";
+import { storedCustomer } from "./stored-accounts.ts";
 
 export const PASSWORD = "Kelmora@123";
 export const DAY_MS = 86_400_000;
@@ -12,20 +13,13 @@ export const DAY_MS = 86_400_000;
 type Fields = Partial<Account> & { id: string };
 
 export function storedAccount(fields: Fields): Account {
-  return {
-    role: "customer",
-    roles: ["customer"],
-    currentRole: "customer",
-    hasCustomerRole: true,
-    name: `Member ${fields.id}`,
-    email: `${fields.id.toLowerCase()}@example.test`,
+  return storedCustomer<Account>(fields.id, {
     passwordHash: passwordDigestSync(PASSWORD),
-    status: "active",
     phone: "",
     planType: "single",
     vendorProfile: { status: "none" },
     ...fields,
-  } as Account;
+  });
 }
 
 export const usersInStorage = (): Account[] => JSON.parse(localStorage.getItem("kelmora_users") ?? "[]");

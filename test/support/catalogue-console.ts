@@ -1,9 +1,9 @@
 // The portal's console with the catalogue tabs, fresh for each test, and helpers to drive it.
 import { expect, vi } from "vitest";
-import { AUTH_ACCOUNTS } from "../../client/data/seed-accounts.ts";
+import type { SeedAccountKey } from "../../client/data/seed-accounts.ts";
 import { saveSession } from "../../client/session.ts";
-import type { PublicAccount } from "../../client/types/account.ts";
 import type { Category, Store } from "../../client/types/catalogue.ts";
+import { publicSeedAccount } from "./console-page.ts";
 import { loadPageBody } from "./member-page.ts";
 
 type Core = typeof import("../../client/admin.ts");
@@ -31,16 +31,9 @@ export async function loadFreshPortalConsole(): Promise<void> {
   AdminModule = (await import("../../client/admin.ts")).AdminModule as Core["AdminModule"] & Catalogue;
 }
 
-const account = (key: keyof typeof AUTH_ACCOUNTS): PublicAccount => {
-  const { passwordHash: _digest, ...rest } = structuredClone(AUTH_ACCOUNTS[key]) as PublicAccount & {
-    passwordHash?: string;
-  };
-  return rest;
-};
-
 /** The console as the portal shows it to a signed-in seeded account. */
-export function signIn(key: keyof typeof AUTH_ACCOUNTS): void {
-  const user = account(key);
+export function signIn(key: SeedAccountKey): void {
+  const user = publicSeedAccount(key);
   saveSession(user);
   AdminModule.init({
     currentUser: user,

@@ -52,6 +52,20 @@ export async function openConsole(
   return { AdminModule, notices, dataChanges: () => changes };
 }
 
+/** Opens the console, lets `seed` store the records, then opens the tab that lists them. */
+export async function openConsoleTab(
+  page: "admin.html" | "index.html",
+  who: SeedAccountKey,
+  tab: string,
+  seed: () => unknown,
+): Promise<OpenConsole> {
+  const opened = await openConsole(page, who);
+  await seed();
+  opened.AdminModule.switchTab(tab);
+  await settle();
+  return opened;
+}
+
 export const rowTexts = (tbodyId: string) =>
   [...document.querySelectorAll(`#${tbodyId} tr`)].map((row) =>
     [...row.querySelectorAll("td")].map((cell) => cell.textContent?.trim()),

@@ -24,7 +24,7 @@ import { switchMainTab } from "../views.ts";
 import { emailMatch, phoneMatch, type RegistrationFields, registrationRefusal } from "./checks.ts";
 import { Refusal } from "./refusal.ts";
 import { buildSignupLead, signupLeadId } from "./signup-lead.ts";
-import { startSignupMails } from "./signup-mails.ts";
+import { startApplicantMails } from "./signup-mails.ts";
 import { linkVendorRole } from "./vendor-link.ts";
 import {
   BUSINESS_FIELDS_MISSING,
@@ -90,16 +90,10 @@ async function createAccount(
   }
   await DBService.saveUser(account);
   await saveSignupLead(account, applicant, city, isVendor);
-  startSignupMails(
-    {
-      name: applicant.name,
-      email: applicant.email,
-      phone: digitsOf(applicant.phone),
-      role: isVendor ? "vendor" : "customer",
-      city,
-      isVendor,
-      vendorDetails: vendorProfile,
-    },
+  startApplicantMails(
+    applicant,
+    city,
+    vendorProfile,
     isVendor
       ? "Android App / Web (Vendor Partner Registration)"
       : "Android App / Web (Customer Registration)",

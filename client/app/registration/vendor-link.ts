@@ -7,11 +7,11 @@ import { hideFormMessage } from "../auth/form-feedback.ts";
 import { signInAs } from "../auth/signed-in-account.ts";
 import { closeAuthModal } from "../auth-dialogs.ts";
 import { updateAuthUI } from "../layout.ts";
-import { digitsOf, newStoreId, withVendorRoles } from "../roles/vendor-profile.ts";
+import { newStoreId, withVendorRoles } from "../roles/vendor-profile.ts";
 import { openVendorStatusModal } from "../roles/vendor-status.ts";
 import { showToast } from "../toast.ts";
 import { Refusal } from "./refusal.ts";
-import { startSignupMails } from "./signup-mails.ts";
+import { startApplicantMails } from "./signup-mails.ts";
 import {
   BUSINESS_FIELDS_MISSING,
   businessFieldsComplete,
@@ -54,16 +54,10 @@ export async function linkVendorRole(
   const vendorProfile = signupVendorProfile(applicant, business, newStoreId(accounts), new Date(), true);
   const change = { id: match.id, roles: withVendorRoles(match.roles), hasCustomerRole: true, vendorProfile };
   await DBService.saveUser(change as Account);
-  startSignupMails(
-    {
-      name: applicant.name,
-      email: applicant.email,
-      phone: digitsOf(applicant.phone),
-      role: "vendor",
-      city: applicant.city || "Faridabad",
-      isVendor: true,
-      vendorDetails: vendorProfile,
-    },
+  startApplicantMails(
+    applicant,
+    applicant.city || "Faridabad",
+    vendorProfile,
     "Android App / Web (Customer Linked Vendor)",
   );
 

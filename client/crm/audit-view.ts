@@ -1,0 +1,72 @@
+// The audit view: the log as the data service shows it to the viewer's role, through three filters.
+import { requireConsoleRight } from "../console/rights.ts";
+import { consoleState } from "../console/state.ts";
+import { DBService } from "../firebase.ts";
+import type { AuditLogFilters } from "../store/audit-log.ts";
+import type { AuditLogEntry } from "../types/crm.ts";
+import { byId, el, textOf } from "../ui/dom.ts";
+import { shortDateTime } from "./crm-dates.ts";
+
+const COLUMNS = 6;
+
+export type AuditFilterKey = "search" | "role" | "category";
+const FILTER_KEYS: readonly string[] = ["search", "role", "category"] satisfies AuditFilterKey[];
+
+/** The filters live as long as the page; the user filter is the data service's, never set here. */
+const auditFilters: Required<AuditLogFilters> = { user: "", role: "all", category: "all", search: "" };
+
+const PILL_CATEGORIES: ReadonlySet<string> = new Set(["crm", "approvals", "users", "catalog"]);
+
+function twoLines(first: string, second: string): HTMLTableCellElement {
+  return el(
+    "td",
+    {},
+    el("strong", { text: first }),
+    el("small", { className: "crm-cell-sub", text: second }),
+  );
+}
+
+function entryRow(entry: AuditLogEntry): HTMLTableRowElement {
+  const category = PILL_CATEGORIES.has(entry.actionCategory) ? entry.actionCategory : "other";
+  const details = el("td", {}, el("span", { text: textOf(entry.details) }));
+  if (entry.newValue)
+    details.append(el("small", { className: "crm-cell-sub", text: `Result: ${entry.newValue}` }));
+  return el(
+    "tr",
+    {},
+    twoLines(shortDateTime(entry.timestamp), textOf(entry.id)),
+    twoLines(textOf(entry.userName), `Role: ${textOf(entry.userRole).toUpperCase()}`),
+    el("td", {}, el("span", { className: `audit-pill audit-pill-${category}`, text: textOf(entry.action) })),
+    twoLines(textOf(entry.entityName) || "N/A", `${textOf(entry.entityType)} • ${textOf(entry.entityId)}`),
+    details,
+    el("td", { className: "crm-cell-muted", text: textOf(entry.ipDevice) || "Workstation Terminal" }),
+  );
+}
+
+function emptyRow(): HTMLTableRowElement {
+  return el(
+    "tr",
+    {},
+    el("td", {
+      className: "crm-empty-cell",
+      text: "No audit logs found matching the selected filters.",
+      attrs: { colspan: String(COLUMNS) },
+    }),
+  );
+}
+
+/** Below administrator the view draws nothing, also when it is called directly. */
+export async function renderAuditView(): Promise<void> {
+  const tbody = byId("audit-logs-tbody");
+  if (!requireConsoleRight("audit", { quiet: true })) {
+    tbody?.replaceChildren();
+    return;
+  }
+  const entries = await DBService.getAuditLogs(consoleState.currentRole, { ...auditFilters });
+  tbody?.replaceChildren(...(entries.length === 0 ? [emptyRow()] : entries.map(entryRow)));
+}
+
+export function handleAuditFilterChange(key: AuditFilterKey, value: string): Promise<void> {
+  if (FILTER_KEYS.includes(key)) auditFilters[key] = String(value ?? "");
+  return renderAuditView();
+}
