@@ -134,7 +134,8 @@ const GUEST_TARGETS: AccessibilityTarget[] = [
 
 const walletDialog = (bill: string, wallet: string) =>
   steps(
-    (page) => page.locator(OUTLET_CARD).first().getByRole("button", { name: "Pay at Store" }).click(),
+    (page) => page.locator("#coin-balance-badge").click(),
+    (page) => page.locator("#redeem-store-select").selectOption({ index: 1 }),
     (page) => page.getByLabel("Store Bill Amount (₹) *").fill(bill),
     (page) => page.getByLabel("Wallet Cash to Deduct (₹) *").fill(wallet),
   );
