@@ -151,6 +151,12 @@ const SIGNED_IN_TARGETS: AccessibilityTarget[] = [
     steps(navButton("My Pass"), button("✏️ Edit Profile & Family Members")),
   ),
   dialog("wallet payment dialog with an error", "modal-wallet-redeem", walletDialog("5000", "99999")),
+  {
+    name: "wallet payment settlement",
+    shows: "#wallet-redeem-success-view",
+    within: "#modal-wallet-redeem",
+    open: steps(walletDialog("500", "100"), button("🛍️ Confirm & Pay at Store")),
+  },
 ];
 
 const VENDOR_APPLICANT_TARGETS: AccessibilityTarget[] = [
