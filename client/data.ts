@@ -16,6 +16,7 @@ export {
 } from "./data/marker-outlets.ts";
 export * from "./data/member-seeds.ts";
 export * from "./data/password.ts";
+export * from "./data/profiles.ts";
 export { INITIAL_PLANS } from "./data/plans.ts";
 export * from "./data/rules.ts";
 export { AUTH_ACCOUNTS, type SeedAccountKey } from "./data/seed-accounts.ts";

@@ -2,8 +2,9 @@
 import { accountService } from "./store/account-service.ts";
 import { catalogueService } from "./store/catalogue-service.ts";
 import { crmService } from "./store/crm-service.ts";
+import { profileService } from "./store/profile-service.ts";
 
 export { getLocalCollection, STORAGE_PREFIX, setLocalCollection } from "./store/collection-store.ts";
 export { initFirebase } from "./store/hosted-copy.ts";
 
-export const DBService = { ...catalogueService, ...accountService, ...crmService };
+export const DBService = { ...catalogueService, ...profileService, ...accountService, ...crmService };

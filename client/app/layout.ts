@@ -104,10 +104,6 @@ function showSignedInHeader(account: WorkingAccount): void {
   setDynamicNavButton(navTargetFor(account, mode));
 
   memberFlows.updateLoyaltyCardUI?.();
-  if (account.profile) {
-    memberFlows.updateProfileCompletionUI?.(account.profile);
-    memberFlows.renderPassFamilyMembers?.(account.profile);
-  }
 }
 
 /** Redraws layout, header rows, member widgets and bottom navigation for the current visitor. */
@@ -119,4 +115,6 @@ export function updateAuthUI(): void {
   const account = AppState.currentUser;
   if (account) showSignedInHeader(account);
   else showGuestHeader();
+  // The stored profile of whoever is signed in now, photo and all; a guest's displays show none.
+  startInBackground("Profile", () => memberFlows.renderSingleProfile?.());
 }

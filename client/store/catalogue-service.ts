@@ -2,10 +2,9 @@
 // changes it and writes it back before it first yields, so operations never interleave; a write
 // that storage refuses rejects the operation and leaves the stored text as it was.
 import type { Category, Plan, Store } from "../types/catalogue.ts";
-import type { Offer, Profile, Testimonial } from "../types/member.ts";
+import type { Offer, Testimonial } from "../types/member.ts";
 import type { Transaction } from "../types/transaction.ts";
 import type { CollectionName } from "./collections.ts";
-import { copyProfileToHostedDatabase } from "./hosted-copy.ts";
 import { overlay } from "./merge.ts";
 import { readCollection, writeCollectionOrThrow } from "./service-io.ts";
 import { formUniqueId, heldIds } from "./unique-id.ts";
@@ -99,16 +98,6 @@ export const catalogueService = {
     const list = [testimonial, ...readList<Testimonial>("testimonials")];
     writeCollectionOrThrow("testimonials", list);
     return list;
-  },
-
-  async getSingleProfile(): Promise<Profile> {
-    return readCollection<Profile>("single_profile");
-  },
-  /** Replaces the stored profile whole, then copies it to the hosted database when that is ready. */
-  async saveSingleProfile(profile: Profile): Promise<Profile> {
-    writeCollectionOrThrow("single_profile", profile);
-    await copyProfileToHostedDatabase(profile);
-    return profile;
   },
 
   async getCollection<T = unknown>(name: CollectionName): Promise<T> {

@@ -10,7 +10,6 @@ import {
   INITIAL_LEADS,
   INITIAL_OFFERS,
   INITIAL_PLANS,
-  INITIAL_SINGLE_PROFILE,
   INITIAL_STAFF_GOALS,
   INITIAL_STORES,
   INITIAL_TESTIMONIALS,
@@ -25,7 +24,8 @@ const SEEDS: Readonly<Record<CollectionName, unknown>> = Object.freeze({
   transactions: INITIAL_TRANSACTIONS,
   offers: INITIAL_OFFERS,
   testimonials: INITIAL_TESTIMONIALS,
-  single_profile: INITIAL_SINGLE_PROFILE,
+  // Profiles by account id: an account that saved none shows the one it starts with.
+  single_profile: Object.freeze({}),
   users: Object.freeze(Object.values(AUTH_ACCOUNTS)),
   leads: INITIAL_LEADS,
   approval_requests: INITIAL_APPROVAL_REQUESTS,

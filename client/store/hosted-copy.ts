@@ -1,5 +1,6 @@
-// Copy of the member profile in the hosted document database. Only ever written, never read back;
-// browser storage stays the store of record, so every failure here is only a warning.
+// Copy of the member profiles in the hosted document database, one document per account. Only ever
+// written, never read back; browser storage stays the store of record, so every failure here is only
+// a warning.
 import { CONFIG } from "../config.ts";
 
 /** The one thing the system needs of the hosted database: a merge write of one document. */
@@ -12,7 +13,6 @@ export type HostedProjectConfig = typeof CONFIG.hostedDatabase;
 export type HostedDatabaseConnector = () => Promise<HostedDatabase>;
 
 export const PROFILE_COLLECTION = "profiles";
-export const PROFILE_DOCUMENT = "single_user";
 
 /** Without these the client cannot reach a project at all. */
 const REQUIRED_FIELDS = ["apiKey", "projectId", "appId"] as const;
@@ -60,12 +60,12 @@ function withTimeout(write: Promise<void>, ms: number): Promise<void> {
   return Promise.race([write, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Merges the profile into the hosted document when the client is ready; never fails its caller. */
-export async function copyProfileToHostedDatabase(profile: object): Promise<void> {
+/** Merges the profile into the account's hosted document when the client is ready; never fails its caller. */
+export async function copyProfileToHostedDatabase(accountId: string, profile: object): Promise<void> {
   if (!database) return;
   try {
     await withTimeout(
-      database.setDocMerge(PROFILE_COLLECTION, PROFILE_DOCUMENT, profile),
+      database.setDocMerge(PROFILE_COLLECTION, accountId, profile),
       CONFIG.hostedWriteTimeoutMs,
     );
   } catch (error) {

@@ -52,8 +52,19 @@ export interface Testimonial {
   date: string;
 }
 
+/** The profile dialog's relations; the last three are checkout's, which the dialog also offers. */
 export type FamilyRelation =
-  "Spouse" | "Mother" | "Father" | "Son" | "Daughter" | "Brother" | "Sister" | "Other";
+  | "Spouse"
+  | "Mother"
+  | "Father"
+  | "Son"
+  | "Daughter"
+  | "Brother"
+  | "Sister"
+  | "Other"
+  | "Child"
+  | "Parent"
+  | "Sibling";
 
 /** One additional person of a profile. */
 export interface FamilyMember {

@@ -1,5 +1,7 @@
 // The forgotten-password forms. There is no recovery service behind them: they look nothing up,
-// store nothing and send nothing; any non-empty entry gets the same confirmation.
+// store nothing and send nothing, so any non-empty entry gets the same notice, which says so and
+// points to customer care.
+import { CONFIG } from "../../config.ts";
 import { closeForgotPasswordModal } from "../auth-dialogs.ts";
 import { showToast } from "../toast.ts";
 import { hideFormMessage, showFormMessage, trimmedFieldValue } from "./form-feedback.ts";
@@ -8,35 +10,31 @@ import { switchAuthPageTab } from "./panes.ts";
 export const RETURN_TO_SIGN_IN_MS = 1500;
 const MISSING = "⚠️ Please enter your registered email or mobile number.";
 
-/** The trimmed entry, or null after showing the refusal in the form's box. */
-function enteredIdentifier(fieldId: string, boxId: string): string | null {
-  const identifier = trimmedFieldValue(fieldId);
-  if (identifier) {
+export const NO_RECOVERY_NOTICE = `ℹ️ Password recovery is not available in this version, so nothing was sent. Please call customer care at ${CONFIG.supportPhoneDisplay} to regain access to your account.`;
+
+/** True for a non-empty entry; false after showing the refusal in the form's box. */
+function hasEntry(fieldId: string, boxId: string): boolean {
+  if (trimmedFieldValue(fieldId)) {
     hideFormMessage(boxId);
-    return identifier;
+    return true;
   }
   showFormMessage(boxId, MISSING);
   showToast(MISSING, "error");
-  return null;
+  return false;
 }
 
-function confirmSent(identifier: string): void {
-  showToast(
-    `📨 Password reset instructions sent to ${identifier}. Please check your inbox / SMS.`,
-    "success",
-  );
+function tellNoRecovery(): void {
+  showToast(NO_RECOVERY_NOTICE, "info");
 }
 
 export function forgotPasswordFromPage(): void {
-  const identifier = enteredIdentifier("page-forgot-identifier", "page-forgot-msg");
-  if (identifier === null) return;
-  confirmSent(identifier);
+  if (!hasEntry("page-forgot-identifier", "page-forgot-msg")) return;
+  tellNoRecovery();
   setTimeout(() => switchAuthPageTab("signin"), RETURN_TO_SIGN_IN_MS);
 }
 
 export function submitModalForgotPassword(): void {
-  const identifier = enteredIdentifier("modal-forgot-identifier", "modal-forgot-msg");
-  if (identifier === null) return;
+  if (!hasEntry("modal-forgot-identifier", "modal-forgot-msg")) return;
   closeForgotPasswordModal();
-  confirmSent(identifier);
+  tellNoRecovery();
 }

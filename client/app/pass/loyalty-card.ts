@@ -1,9 +1,9 @@
 // The signed-in member's pass and wallet figures, wherever the page shows them. For a guest the
 // layout writes the guest texts instead, so this draws nothing then.
-import { byId, el, setShownById, setTextById } from "../../ui/dom.ts";
+import { byId, el, setTextById } from "../../ui/dom.ts";
 import { formatRupees } from "../../ui/money.ts";
-import { AppState, DEFAULT_LOCATION } from "../state.ts";
-import { isFamilyPass, passTierText, walletFigures } from "./wallet-figures.ts";
+import { AppState } from "../state.ts";
+import { passTierText, walletFigures } from "./wallet-figures.ts";
 
 /** The pass shows this masked number for every member. */
 export const PASS_CARD_NUMBER = "4892 •••• •••• 9104";
@@ -43,7 +43,6 @@ export function updateLoyaltyCardUI(): void {
   setTextById("hero-savings-display", formatRupees(savings));
   setTextById("member-coins-display", formatRupees(total));
   setTextById("user-display-name", holder);
-  setTextById("current-city-display", account.city || DEFAULT_LOCATION);
 
   setTextById("pass-detail-tier-badge", tier);
   setTextById("pass-view-holder-name", holder);
@@ -55,5 +54,4 @@ export function updateLoyaltyCardUI(): void {
   setTextById("wallet-act-total", formatRupees(total));
 
   fillWalletDialog(available, maturing);
-  setShownById("pass-family-members-section", isFamilyPass(account));
 }

@@ -141,7 +141,10 @@ export async function handleConfirmPlanCheckout(event?: Event): Promise<void> {
   const signedIn = AppState.currentUser;
   if (signedIn) {
     try {
-      await saveSignedInFields(signedIn, planFields(plan, persons));
+      const fields = planFields(plan, persons);
+      await saveSignedInFields(signedIn, fields);
+      // The persons bought are the member's family, in a profile already saved as well.
+      if (fields.familyMembers?.length) await DBService.saveProfileFamily(signedIn.id, fields.familyMembers);
     } catch (error) {
       // Nothing is activated on a plan that would be gone at the next load; the dialog stays.
       console.error("Saving the activated plan failed", error);
@@ -159,6 +162,7 @@ export async function handleConfirmPlanCheckout(event?: Event): Promise<void> {
 
   closeDialog(CHECKOUT_DIALOG_ID);
   memberFlows.updateLoyaltyCardUI?.();
+  startInBackground("Profile", () => memberFlows.renderSingleProfile?.());
   startInBackground("Plans", () => memberFlows.renderCustomerPlans?.());
   showToast(`💳 Payment gateway disabled for review. Your ${plan.name} is now active!`, "success");
 }

@@ -1,6 +1,7 @@
 // The four places that show how complete the member profile is: the signed-in header, the explore
 // view's profile card, the pass view's profile box and the profile dialog. They change only the
-// page: the signed-in account keeps its own name and city.
+// page. The header greets the account by its own name and names the selected location, whatever
+// the profile says; a guest is shown no one's profile.
 import { calculateProfileCompletion, type ProfileCompletion } from "../../data.ts";
 import type { Profile } from "../../types/member.ts";
 import { byId, el, setShownById, setTextById } from "../../ui/dom.ts";
@@ -28,8 +29,6 @@ const TICKED_KEYS = [
 
 export type DisplayedProfile = Partial<Profile>;
 
-const textOrEmpty = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
-
 /** The photo as an image, or the plain face when there is none. */
 export function showPhotoOrFace(target: HTMLElement | null, photo: unknown, alt: string): void {
   if (!target) return;
@@ -56,10 +55,6 @@ function drawHeader(profile: DisplayedProfile): void {
   if (!account || accountMode(account) !== "vendor") {
     showPhotoOrFace(byId("header-user-avatar"), profile.selfPhoto, "Your profile photo");
   }
-  const firstName = textOrEmpty(profile.firstName);
-  if (firstName) setTextById("user-display-name", firstName);
-  const city = textOrEmpty(profile.city);
-  if (city) setTextById("current-city-display", city);
 }
 
 function pendingText(missing: readonly string[]): string {
@@ -165,6 +160,30 @@ function drawDialog(completion: ProfileCompletion): void {
     pill.classList.toggle("badge-verified", complete);
     pill.classList.toggle("badge-pending", !complete);
   }
+}
+
+const NO_COMPLETION: ProfileCompletion = {
+  percentage: 0,
+  completedCount: 0,
+  totalRequired: 0,
+  missing: [],
+  completedKeys: [],
+  isComplete: false,
+  isFamily: false,
+  familyCount: 0,
+  statusText: "",
+};
+
+/** The displays as the page first shows them, so a guest sees nothing of the last member's profile. */
+export function drawGuestProfile(): void {
+  setTextById("display-profile-pct", "0%");
+  drawBar("bar-profile-progress", NO_COMPLETION);
+  setShownById("badge-profile-verified", false);
+  setShownById("badge-profile-pending", true);
+  setTextById("text-pending-fields", "");
+  setTextById("text-banner-btn", "Complete Profile ➔");
+  drawPassBox({}, NO_COMPLETION);
+  showPhotoOrFace(byId("header-user-avatar"), "", "Your profile photo");
 }
 
 export function updateProfileCompletionUI(profile: DisplayedProfile | null | undefined): void {

@@ -1,12 +1,12 @@
-// The pass view's family box: the primary member and one card per additional person.
-import { INITIAL_FAMILY_MEMBERS } from "../../data.ts";
+// The pass view's family box: the primary member and one card per additional person of the
+// member's own profile, those bought at checkout among them. No one else's family ever fills it.
 import type { FamilyMember } from "../../types/member.ts";
 import { byId, el, setShown, setTextById } from "../../ui/dom.ts";
 import type { DisplayedProfile } from "./completion-displays.ts";
 import { isFamilyProfile } from "./profile-kind.ts";
 
 /** Shown on the primary member's card while the profile has no first name. */
-export const SAMPLE_FIRST_NAME = "Rohit";
+export const SAMPLE_FIRST_NAME = "Member";
 
 const RELATION_ICONS: Readonly<Record<string, string>> = {
   Spouse: "💍",
@@ -40,8 +40,9 @@ export function renderPassFamilyMembers(profile: DisplayedProfile | null | undef
     return;
   }
   setShown(box, true);
-  const listed = Array.isArray(profile.familyMembers) ? profile.familyMembers : [];
-  const members: readonly Partial<FamilyMember>[] = listed.length > 0 ? listed : INITIAL_FAMILY_MEMBERS;
+  const members: readonly Partial<FamilyMember>[] = Array.isArray(profile.familyMembers)
+    ? profile.familyMembers
+    : [];
   setTextById("pass-family-count-badge", `${members.length + 1}/4 Active`);
 
   const cards = members.map((member, index) => {

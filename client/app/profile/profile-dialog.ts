@@ -1,7 +1,8 @@
-// The member profile: making the stored profile current, the profile dialog and its save. The
-// dialog and the save need a signed-in member; a guest is asked to sign in first.
+// The member profile: making the signed-in account's own stored profile current, the profile dialog
+// and its save. The dialog and the save need a signed-in member; a guest is asked to sign in first
+// and is shown no one's profile.
 
-import { calculateProfileCompletion, INITIAL_PROFILE } from "../../data.ts";
+import { calculateProfileCompletion, startingProfile } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import type { Profile } from "../../types/member.ts";
 import { closeDialog, openDialog } from "../../ui/dialogs.ts";
@@ -11,7 +12,7 @@ import { openLoginModal } from "../auth-dialogs.ts";
 import { registerMemberFlows, startInBackground } from "../flows.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
-import { type DisplayedProfile, updateProfileCompletionUI } from "./completion-displays.ts";
+import { type DisplayedProfile, drawGuestProfile, updateProfileCompletionUI } from "./completion-displays.ts";
 import { renderPassFamilyMembers } from "./family-box.ts";
 import {
   fillProfileForm,
@@ -31,20 +32,33 @@ function askToSignIn(): void {
   openLoginModal();
 }
 
-export async function renderSingleProfile(): Promise<void> {
-  const profile = await DBService.getSingleProfile();
+function showProfile(profile: Profile | null): void {
   AppState.currentSingleProfile = profile;
+  if (!profile) {
+    drawGuestProfile();
+    renderPassFamilyMembers(null);
+    return;
+  }
   AppState.currentPlanType = profile.planType || (isFamilyProfile(profile) ? "family" : "single");
   updateProfileCompletionUI(profile);
   renderPassFamilyMembers(profile);
 }
 
+/** Shows the signed-in account's own profile, or none for a guest; a later sign-in or sign-out wins. */
+export async function renderSingleProfile(): Promise<void> {
+  const account = AppState.currentUser;
+  const profile = account ? await DBService.getSingleProfile(account.id) : null;
+  if (AppState.currentUser?.id !== account?.id) return;
+  showProfile(profile);
+}
+
 export function openSingleProfileModal(): void {
-  if (!AppState.currentUser) {
+  const account = AppState.currentUser;
+  if (!account) {
     askToSignIn();
     return;
   }
-  const profile: DisplayedProfile = AppState.currentSingleProfile ?? INITIAL_PROFILE;
+  const profile: DisplayedProfile = AppState.currentSingleProfile ?? startingProfile(account);
   fillProfileForm(profile);
   AppState.tempUploadedPhoto = typeof profile.selfPhoto === "string" ? profile.selfPhoto : "";
   showDialogPhoto(AppState.tempUploadedPhoto);
@@ -66,7 +80,8 @@ function savedNotice(data: Profile): string {
 }
 
 async function saveProfile(form: HTMLFormElement): Promise<void> {
-  if (!AppState.currentUser) {
+  const account = AppState.currentUser;
+  if (!account) {
     askToSignIn();
     return;
   }
@@ -75,7 +90,7 @@ async function saveProfile(form: HTMLFormElement): Promise<void> {
   // A second press while the save runs would store the same data again.
   if (submit) submit.disabled = true;
   try {
-    await DBService.saveSingleProfile(data);
+    await DBService.saveSingleProfile(data, account.id);
   } catch (error) {
     // The dialog stays open with everything typed, so nothing is lost.
     console.error("Saving the profile failed", error);
@@ -83,6 +98,11 @@ async function saveProfile(form: HTMLFormElement): Promise<void> {
     return;
   } finally {
     if (submit) submit.disabled = false;
+  }
+  // A sign-out or another sign-in meanwhile: the new visitor sees nothing of this profile.
+  if (AppState.currentUser?.id !== account.id) {
+    closeSingleProfileModal();
+    return;
   }
   AppState.currentSingleProfile = data;
   updateProfileCompletionUI(data);

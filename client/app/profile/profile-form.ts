@@ -1,6 +1,5 @@
 // The profile dialog's form: filling it from a profile, reading it back, and its two layouts
 // (a single person, or a profile with additional family members).
-import { INITIAL_FAMILY_MEMBERS } from "../../data.ts";
 import type { FamilyMember, FamilyRelation, Profile } from "../../types/member.ts";
 import { byId, el, setShownById, setTextById } from "../../ui/dom.ts";
 import { AppState } from "../state.ts";
@@ -40,6 +39,16 @@ function setValue(id: string, value: unknown): void {
 
 const memberField = (position: number, part: "name" | "dob" | "relation") =>
   `profile-member-${position}-${part}`;
+
+/** A listed member's relation ("Spouse" when it has none); an empty block's own preset otherwise. */
+function setRelation(position: number, member: Partial<FamilyMember> | undefined): void {
+  const choice = byId<HTMLSelectElement>(memberField(position, "relation"));
+  if (!choice) return;
+  const preset = [...choice.options].find((option) => option.defaultSelected)?.value ?? DEFAULT_RELATION;
+  choice.value = member ? member.relation || DEFAULT_RELATION : preset;
+  // A relation the choice does not offer leaves it empty.
+  if (choice.value === "") choice.value = preset;
+}
 
 export function updateMemberBlocksVisibility(count: number | string): void {
   const shown = Number(count);
@@ -124,14 +133,15 @@ export function fillProfileForm(profile: DisplayedProfile): void {
   const count = byId<HTMLSelectElement>(COUNT_FIELD);
   if (count) count.value = plan === "family" ? String(profile.additionalFamilyMembers || "4") : "0";
 
-  const listed = Array.isArray(profile.familyMembers) ? profile.familyMembers : [];
-  const members: readonly Partial<FamilyMember>[] = listed.length > 0 ? listed : INITIAL_FAMILY_MEMBERS;
-  // Member fields beyond the list keep what they hold.
-  members.slice(0, MAX_FAMILY_MEMBERS).forEach((member, index) => {
-    const position = index + 1;
+  const members: readonly Partial<FamilyMember>[] = Array.isArray(profile.familyMembers)
+    ? profile.familyMembers
+    : [];
+  // Positions beyond the list are emptied: another member may have filled them on this page.
+  for (let position = 1; position <= MAX_FAMILY_MEMBERS; position++) {
+    const member = members[position - 1];
     setValue(memberField(position, "name"), member?.name);
     setValue(memberField(position, "dob"), member?.dob);
-    setValue(memberField(position, "relation"), member?.relation || DEFAULT_RELATION);
-  });
+    setRelation(position, member);
+  }
   switchProfilePlanType(plan, false);
 }
