@@ -16,8 +16,8 @@ export {
 } from "./data/marker-outlets.ts";
 export * from "./data/member-seeds.ts";
 export * from "./data/password.ts";
-export * from "./data/profiles.ts";
 export { INITIAL_PLANS } from "./data/plans.ts";
+export * from "./data/profiles.ts";
 export * from "./data/rules.ts";
 export { AUTH_ACCOUNTS, type SeedAccountKey } from "./data/seed-accounts.ts";
 export { INITIAL_STORES } from "./data/stores.ts";

@@ -3,14 +3,13 @@ import {
   INITIAL_CATEGORIES,
   INITIAL_OFFERS,
   INITIAL_PLANS,
-  INITIAL_SINGLE_PROFILE,
   INITIAL_STORES,
   INITIAL_TESTIMONIALS,
   INITIAL_TRANSACTIONS,
 } from "../client/data.ts";
 import { DBService, setLocalCollection } from "../client/firebase.ts";
 import type { CollectionName } from "../client/store/collections.ts";
-import type { Profile, Testimonial } from "../client/types/member.ts";
+import type { Testimonial } from "../client/types/member.ts";
 import {
   formCounterBillId,
   formPlanPurchaseId,
@@ -79,7 +78,6 @@ describe("reading", () => {
     ["getTransactions", DBService.getTransactions, "transactions", INITIAL_TRANSACTIONS],
     ["getOffers", DBService.getOffers, "offers", INITIAL_OFFERS],
     ["getTestimonials", DBService.getTestimonials, "testimonials", INITIAL_TESTIMONIALS],
-    ["getSingleProfile", DBService.getSingleProfile, "single_profile", INITIAL_SINGLE_PROFILE],
   ] as const)("%s seeds an empty storage with its own seed", async (_op, read, collection, seed) => {
     const value = await read();
     expect(value).toEqual(seed);
@@ -206,25 +204,6 @@ describe("testimonials", () => {
     expect(result[0]).toEqual(story);
     expect(result.slice(1)).toEqual(INITIAL_TESTIMONIALS);
     expect(stored("testimonials")).toEqual(result);
-  });
-});
-
-describe("the profile", () => {
-  it("is stored whole: a field the new profile lacks is gone", async () => {
-    const { referralCode: _gone, ...profile } = { ...INITIAL_SINGLE_PROFILE, firstName: "Asha" };
-    expect(await DBService.saveSingleProfile(profile as Profile)).toBe(profile);
-    expect(stored("single_profile")).toEqual(profile);
-    expect(await DBService.getSingleProfile()).not.toHaveProperty("referralCode");
-  });
-
-  it("keeps the stored profile when storage refuses the write", async () => {
-    await DBService.getSingleProfile();
-    const before = localStorage.getItem(key("single_profile"));
-    failWritesTo("single_profile");
-    await expect(DBService.saveSingleProfile({ ...INITIAL_SINGLE_PROFILE, city: "Palwal" })).rejects.toThrow(
-      "Browser storage is full: the change was not saved.",
-    );
-    expect(localStorage.getItem(key("single_profile"))).toBe(before);
   });
 });
 

@@ -22,7 +22,9 @@ function fakeDatabase(write: HostedDatabase["setDocMerge"] = async () => {}) {
   return { setDocMerge } satisfies HostedDatabase;
 }
 
-const storedProfile = () => JSON.parse(localStorage.getItem("kelmora_single_profile") ?? "null");
+// A seeded member: every account's profile is its own hosted document, named by the account id.
+const MEMBER_ID = "USR-SGL-03";
+const storedProfile = () => JSON.parse(localStorage.getItem("kelmora_single_profile") ?? "null")?.[MEMBER_ID];
 
 let log: ReturnType<typeof vi.spyOn>;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -83,13 +85,16 @@ describe("starting the hosted client", () => {
 });
 
 describe("copying profile saves", () => {
-  it("merges each save into profiles/single_user once the client is ready", async () => {
+  it("merges each save into the account's own document of profiles once the client is ready", async () => {
     const { DBService, initFirebase, profile } = await loadPage();
     const database = fakeDatabase();
     await initFirebase(async () => database);
-    expect(await DBService.saveSingleProfile(profile)).toBe(profile);
-    expect(database.setDocMerge).toHaveBeenCalledWith("profiles", "single_user", profile);
+    expect(await DBService.saveSingleProfile(profile, MEMBER_ID)).toBe(profile);
+    expect(database.setDocMerge).toHaveBeenCalledWith("profiles", "USR-SGL-03", profile);
     expect(storedProfile()).toEqual(profile);
+    const other = { ...profile, firstName: "Anil" };
+    await DBService.saveSingleProfile(other, "USR-FAM-04");
+    expect(database.setDocMerge).toHaveBeenLastCalledWith("profiles", "USR-FAM-04", other);
   });
 
   it("stores locally, logs the warning and still resolves when the hosted write fails", async () => {
@@ -100,7 +105,7 @@ describe("copying profile saves", () => {
         throw refused;
       }),
     );
-    await expect(DBService.saveSingleProfile(profile)).resolves.toBe(profile);
+    await expect(DBService.saveSingleProfile(profile, MEMBER_ID)).resolves.toBe(profile);
     expect(storedProfile()).toEqual(profile);
     expect(warn).toHaveBeenCalledWith(SYNC_WARNING, refused);
   });
@@ -110,7 +115,7 @@ describe("copying profile saves", () => {
     try {
       const { DBService, initFirebase, profile } = await loadPage();
       await initFirebase(async () => fakeDatabase(() => new Promise(() => {})));
-      const save = DBService.saveSingleProfile(profile);
+      const save = DBService.saveSingleProfile(profile, MEMBER_ID);
       await vi.advanceTimersByTimeAsync(10_000);
       await expect(save).resolves.toBe(profile);
       expect(warn).toHaveBeenCalledWith(SYNC_WARNING, expect.any(Error));
@@ -125,7 +130,7 @@ describe("copying profile saves", () => {
     const database = fakeDatabase();
     let finishStart: (db: HostedDatabase) => void = () => {};
     const started = initFirebase(() => new Promise((resolve) => (finishStart = resolve)));
-    await DBService.saveSingleProfile(profile);
+    await DBService.saveSingleProfile(profile, MEMBER_ID);
     finishStart(database);
     await started;
     expect(database.setDocMerge).not.toHaveBeenCalled();
@@ -140,7 +145,7 @@ describe("copying profile saves", () => {
     vi.spyOn(localStorage, "setItem").mockImplementation(() => {
       throw new DOMException("quota", "QuotaExceededError");
     });
-    await expect(DBService.saveSingleProfile(profile)).rejects.toThrow(
+    await expect(DBService.saveSingleProfile(profile, MEMBER_ID)).rejects.toThrow(
       "Browser storage is full: the change was not saved.",
     );
     expect(database.setDocMerge).not.toHaveBeenCalled();

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { logoutUser } from "../client/app/account-session.ts";
 import type { WorkingAccount } from "../client/app/account-view.ts";
+import { signInAs } from "../client/app/auth/signed-in-account.ts";
 import { handleHeaderProfileClick, handleNotificationClick } from "../client/app/header-actions.ts";
+import { updateAuthUI } from "../client/app/layout.ts";
+import "../client/app/pass/pass-flows.ts";
 import { updateProfileCompletionUI } from "../client/app/profile/completion-displays.ts";
 import { renderPassFamilyMembers } from "../client/app/profile/family-box.ts";
 import {
@@ -11,7 +15,7 @@ import {
 } from "../client/app/profile/profile-dialog.ts";
 import { switchProfilePlanType } from "../client/app/profile/profile-form.ts";
 import { AppState, loadAppState } from "../client/app/state.ts";
-import { createAccountObject, INITIAL_PROFILE } from "../client/data.ts";
+import { AUTH_ACCOUNTS, createAccountObject, INITIAL_PROFILE } from "../client/data.ts";
 import type { Profile } from "../client/types/member.ts";
 import { scaleImageToDataUrl, UnreadableImageError } from "../client/ui/image-scaling.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
@@ -29,8 +33,10 @@ const text = (id: string) => byId(id)?.textContent ?? "";
 const shown = (id: string) => !byId(id).hidden;
 const isOpen = (id = "modal-single-profile") => byId(id).classList.contains("active");
 const toasts = () => [...document.querySelectorAll("#toast-container .toast")].map((t) => t.textContent);
-const storedProfile = (): Profile => JSON.parse(localStorage.getItem("kelmora_single_profile") ?? "null");
 const MEMBER = { id: "USR-SGL-03", name: "Aarav Sharma", city: "Faridabad", role: "single_member" };
+/** The member's own entry among the stored profiles, which are kept by account id. */
+const storedProfile = (id = MEMBER.id): Profile =>
+  JSON.parse(localStorage.getItem("kelmora_single_profile") ?? "{}")[id];
 
 /** The sign-in dialog, when the page does not carry its own yet. */
 function ensureSignInDialog(): void {
@@ -228,19 +234,19 @@ describe("profile completion displays", () => {
     expect(text("step-family-subtext")).toBe("Family members names & DOB pending");
   });
 
-  it("shows the photo in the header and the profile's first name and city, but never renames the member", () => {
+  it("shows the photo in the header, but leaves the greeting and the location label to the account and the chosen place", () => {
     signIn();
+    byId("user-display-name").textContent = "Aarav Sharma";
+    byId("current-city-display").textContent = "Sector 15, Faridabad";
     updateProfileCompletionUI(profile({ selfPhoto: SCALED, firstName: "Rohit", city: "Ballabgarh" }));
     expect(byId("header-user-avatar").querySelector("img")?.getAttribute("src")).toBe(SCALED);
-    expect(text("user-display-name")).toBe("Rohit");
-    expect(text("current-city-display")).toBe("Ballabgarh");
+    expect(text("user-display-name")).toBe("Aarav Sharma");
+    expect(text("current-city-display")).toBe("Sector 15, Faridabad");
     expect(AppState.currentUser?.name).toBe("Aarav Sharma");
     expect(AppState.currentUser?.city).toBe("Faridabad");
 
-    updateProfileCompletionUI(profile({ selfPhoto: "", firstName: "  ", city: "" }));
+    updateProfileCompletionUI(profile({ selfPhoto: "" }));
     expect(text("header-user-avatar")).toBe("👦🏻");
-    expect(text("user-display-name")).toBe("Rohit");
-    expect(text("current-city-display")).toBe("Ballabgarh");
   });
 
   it("leaves the store's sign in the header of an account in vendor mode", () => {
@@ -251,7 +257,6 @@ describe("profile completion displays", () => {
     byId("header-user-avatar").textContent = "🏪";
     updateProfileCompletionUI(profile({ selfPhoto: SCALED }));
     expect(text("header-user-avatar")).toBe("🏪");
-    expect(text("user-display-name")).toBe("Rohit");
   });
 
   it("shows no picture whose address is not an image or web address", () => {
@@ -283,7 +288,7 @@ describe("family box", () => {
       }),
     );
     expect(familyCards()).toEqual([
-      ["👑", "Rohit", "Primary Member"],
+      ["👑", "Member", "Primary Member"],
       ["👴", "Family Member 1", "Father Pass"],
       ["👤", "<b>Ravi</b>", "Member Pass"],
       ["👤", "Tara", "constructor Pass"],
@@ -299,8 +304,11 @@ describe("family box", () => {
   ] as const)("%s: shown %s", (_name, fields, expected) => {
     renderPassFamilyMembers(profile({ ...(fields as Partial<Profile>), familyMembers: [] }));
     expect(shown("pass-family-members-section")).toBe(expected);
-    // A missing family list shows the demonstration members.
-    if (expected) expect(familyCards()).toHaveLength(5);
+    // An empty family list shows the primary member alone, never anyone else's family.
+    if (expected) {
+      expect(familyCards()).toEqual([["👑", "Rohit", "Primary Member"]]);
+      expect(text("pass-family-count-badge")).toBe("1/4 Active");
+    }
   });
 });
 
@@ -332,11 +340,14 @@ describe("profile dialog", () => {
     expect(shown("profile-photo-preview")).toBe(false);
   });
 
-  it("opens on the demonstration profile when there is no current one, and with a stored photo shows it", () => {
+  it("opens on the account's own starting profile when there is no current one, and with a stored photo shows it", () => {
     signIn();
     AppState.currentSingleProfile = null;
     openSingleProfileModal();
-    expect(byId<HTMLInputElement>("profile-email").value).toBe(INITIAL_PROFILE.email);
+    expect(byId<HTMLInputElement>("profile-first-name").value).toBe("Aarav");
+    expect(byId<HTMLInputElement>("profile-last-name").value).toBe("Sharma");
+    expect(byId<HTMLInputElement>("profile-email").value).toBe("");
+    expect(byId<HTMLSelectElement>("profile-family-members").value).toBe("0");
     closeSingleProfileModal();
     AppState.currentSingleProfile = COMPLETE_SINGLE;
     openSingleProfileModal();
@@ -424,7 +435,7 @@ describe("profile dialog", () => {
     expect(text("text-pending-fields")).toBe("Pending: First Name");
     expect(byId("icon-check-firstName").classList.contains("active")).toBe(false);
     setField("profile-first-name", "Kiran");
-    expect(text("user-display-name")).toBe("Kiran");
+    expect(text("modal-live-fields-badge")).toBe("13 of 13 Required Fields");
     expect(byId("icon-check-firstName").classList.contains("active")).toBe(true);
   });
 
@@ -588,19 +599,24 @@ describe("profile save", () => {
     expect(toasts()).toEqual(["🔒 Please sign in to edit your member profile."]);
   });
 
-  it("the stored profile becomes current at each data refresh", async () => {
+  it("the signed-in account's stored profile becomes current at each data refresh", async () => {
+    signIn();
     localStorage.setItem(
       "kelmora_single_profile",
-      JSON.stringify({ ...COMPLETE_SINGLE, planType: undefined, additionalFamilyMembers: "1" }),
+      JSON.stringify({
+        [MEMBER.id]: { ...COMPLETE_SINGLE, planType: undefined, additionalFamilyMembers: "1" },
+      }),
     );
     await renderSingleProfile();
     expect(AppState.currentSingleProfile?.firstName).toBe("Rohit");
     expect(AppState.currentPlanType).toBe("family");
     expect(shown("pass-family-members-section")).toBe(true);
+    // Without a saved one, the seeded account's own profile.
     localStorage.removeItem("kelmora_single_profile");
     await renderSingleProfile();
-    expect(AppState.currentSingleProfile).toEqual(INITIAL_PROFILE);
-    expect(AppState.currentPlanType).toBe("family");
+    expect(AppState.currentSingleProfile?.firstName).toBe("Ishaan");
+    expect(AppState.currentPlanType).toBe("single");
+    expect(shown("pass-family-members-section")).toBe(false);
   });
 });
 
@@ -625,3 +641,76 @@ function getExpectedSingle(): Profile {
     referralCode: "MBHEXYF3518",
   };
 }
+
+describe("each member's own profile on one page", () => {
+  const familyNames = () => familyCards().map(([, name]) => name);
+  const memberFields = () =>
+    [1, 2, 3, 4].map((i) => byId<HTMLInputElement>(`profile-member-${i}-name`).value);
+
+  /** Signs a seeded account in as the sign-in does, and lets the profile read finish. */
+  async function signInSeeded(key: "single_member" | "family_member"): Promise<void> {
+    signInAs(AUTH_ACCOUNTS[key]);
+    updateAuthUI();
+    await settle();
+  }
+
+  it("two members see only their own profiles and a guest sees none", async () => {
+    await signInSeeded("family_member");
+    expect(familyNames()).toEqual(["Anil", "Sunita Chauhan", "Kabir Chauhan", "Riya Chauhan"]);
+    expect(text("pass-family-count-badge")).toBe("4/4 Active");
+    expect(text("user-display-name")).toBe("Anil Chauhan & Family");
+    openSingleProfileModal();
+    expect(memberFields()).toEqual(["Sunita Chauhan", "Kabir Chauhan", "Riya Chauhan", ""]);
+    setField("profile-first-name", "Anil Kumar");
+    await save();
+
+    logoutUser();
+    await settle();
+    expect(AppState.currentSingleProfile).toBeNull();
+    expect(shown("pass-family-members-section")).toBe(false);
+    expect([
+      text("pass-profile-pct-val"),
+      text("pass-profile-ver-label"),
+      text("display-profile-pct"),
+    ]).toEqual(["0%", "Incomplete", "0%"]);
+    expect(text("pass-profile-title")).toBe("👤 Single Person Profile Status");
+    expect(text("text-pending-fields")).toBe("");
+
+    await signInSeeded("single_member");
+    expect(AppState.currentSingleProfile?.firstName).toBe("Ishaan");
+    expect(text("user-display-name")).toBe("Ishaan Verma");
+    expect(shown("pass-family-members-section")).toBe(false);
+    openSingleProfileModal();
+    expect(byId<HTMLInputElement>("profile-first-name").value).toBe("Ishaan");
+    expect(memberFields()).toEqual(["", "", "", ""]);
+    closeSingleProfileModal();
+
+    await signInSeeded("family_member");
+    expect(AppState.currentSingleProfile?.firstName).toBe("Anil Kumar");
+    expect(storedProfile(AUTH_ACCOUNTS.single_member.id)).toBeUndefined();
+  });
+
+  it("right after sign-in the completion is the stored one, photo included, as after a reload", async () => {
+    localStorage.setItem(
+      "kelmora_single_profile",
+      JSON.stringify({ [AUTH_ACCOUNTS.single_member.id]: COMPLETE_SINGLE }),
+    );
+    await signInSeeded("single_member");
+    expect(text("display-profile-pct")).toBe("100%");
+    expect(text("pass-profile-ver-label")).toBe("✓ Verified");
+    expect(text("step-photo-text")).toBe("Selfie photo verified & linked");
+    expect(byId("header-user-avatar").querySelector("img")?.getAttribute("src")).toBe(SCALED);
+  });
+
+  it("the header's location label keeps the selected location through a sign-in and a profile save", async () => {
+    AppState.selectedLocation = "Sector 15, Faridabad";
+    await signInSeeded("single_member");
+    expect(AppState.currentUser?.city).toBe("Faridabad");
+    expect(text("current-city-display")).toBe("Sector 15, Faridabad");
+    openSingleProfileModal();
+    setField("profile-city", "Palwal");
+    await save();
+    expect(storedProfile(AUTH_ACCOUNTS.single_member.id).city).toBe("Palwal");
+    expect(text("current-city-display")).toBe("Sector 15, Faridabad");
+  });
+});

@@ -60,7 +60,6 @@ describe("the pass and wallet figures on the page", () => {
           "hero-savings-display",
           "member-coins-display",
           "user-display-name",
-          "current-city-display",
           "pass-detail-tier-badge",
           "pass-view-holder-name",
           "pass-view-points",
@@ -81,7 +80,6 @@ describe("the pass and wallet figures on the page", () => {
       "hero-savings-display": "₹12,500",
       "member-coins-display": "₹200",
       "user-display-name": "Asha Verma",
-      "current-city-display": "Sector 21, Faridabad",
       "pass-detail-tier-badge": "SINGLE YEARLY PASS",
       "pass-view-holder-name": "Asha Verma",
       "pass-view-points": "₹200",
@@ -96,12 +94,14 @@ describe("the pass and wallet figures on the page", () => {
     expect(document.querySelector("#pass-wallet-avail-badge small")?.textContent).toBe(
       "(Total ₹200 • ₹80 Maturing)",
     );
+    // The location label names the selected location, never the account's stored city.
+    expect(textOf("current-city-display")).toBe("Faridabad");
     (document.getElementById("btn-quick-max") as HTMLButtonElement).click();
     expect(setRedeemAmount).toHaveBeenCalledWith(120);
     delete (window as unknown as Record<string, unknown>).setRedeemAmount;
   });
 
-  it("with points 500 the total shows 500; a nameless member without a city reads Member and Faridabad", () => {
+  it("with points 500 the total shows 500; a nameless member reads Member", () => {
     AppState.currentUser = member({
       name: "",
       city: undefined,
@@ -115,24 +115,19 @@ describe("the pass and wallet figures on the page", () => {
       textOf("wallet-act-total"),
       textOf("member-coins-display"),
     ]).toEqual(["₹500", "₹500", "₹500"]);
-    expect([
-      textOf("card-holder-display"),
-      textOf("pass-view-holder-name"),
-      textOf("current-city-display"),
-    ]).toEqual(["Member", "Member", "Faridabad"]);
+    expect([textOf("card-holder-display"), textOf("pass-view-holder-name")]).toEqual(["Member", "Member"]);
   });
 
   it.each([
-    ["family", "FAMILY YEARLY PASS", false],
-    ["Family", "FAMILY YEARLY PASS", false],
-    ["single", "SINGLE YEARLY PASS", true],
-    ["single_job", "SINGLE YEARLY PASS", true],
-    [undefined, "SINGLE YEARLY PASS", true],
-  ])("tier %s shows %s", (tier, text, familyBoxHidden) => {
+    ["family", "FAMILY YEARLY PASS"],
+    ["Family", "FAMILY YEARLY PASS"],
+    ["single", "SINGLE YEARLY PASS"],
+    ["single_job", "SINGLE YEARLY PASS"],
+    [undefined, "SINGLE YEARLY PASS"],
+  ])("tier %s shows %s", (tier, text) => {
     AppState.currentUser = member({ tier: tier as WorkingAccount["tier"] });
     updateLoyaltyCardUI();
     expect(textOf("pass-detail-tier-badge")).toBe(text);
-    expect(document.getElementById("pass-family-members-section")?.hidden).toBe(familyBoxHidden);
   });
 
   it("draws nothing for a guest", () => {

@@ -11,12 +11,14 @@ import { checkoutState } from "../client/app/plans/checkout-state.ts";
 import "../client/app/pass/pass-flows.ts";
 import { handleConfirmPlanCheckout } from "../client/app/plans/checkout-confirm.ts";
 import "../client/app/plans/plans-flows.ts";
+import "../client/app/profile/profile-dialog.ts";
 import { AppState } from "../client/app/state.ts";
 import { CONFIG } from "../client/config.ts";
 import { INITIAL_PLANS, withoutPasswordFields } from "../client/data.ts";
 import { DBService, setLocalCollection } from "../client/firebase.ts";
 import { getActiveSession, saveSession } from "../client/session.ts";
 import type { Plan } from "../client/types/catalogue.ts";
+import type { Profile } from "../client/types/member.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
 
 const NOW = Date.parse("2026-10-20T09:30:00.000Z");
@@ -356,6 +358,40 @@ describe("a signed-in member's checkout", () => {
     expect(AppState.currentUser).toBe(account);
     expect(account).toMatchObject({ ...plan, name: "Someone Else" });
     expect(session && session.expiresAt - NOW).toBe(30 * 86_400_000);
+  });
+
+  it("the persons bought become the member's family: the pass's family box and the profile list them", async () => {
+    const account = await signInSeededMember();
+    // A profile saved before the purchase keeps everything but its family.
+    await DBService.saveSingleProfile(
+      { ...(await DBService.getSingleProfile(account.id)), firstName: "Ishu" } as Profile,
+      account.id,
+    );
+    await openPlanCheckoutModal("plan_single");
+    addPerson("Neha Verma", "Spouse", "1996-02-03");
+    addPerson("Kabir Verma", "Child", "2021-08-09");
+    await handleConfirmPlanCheckout();
+    const family = [
+      { id: 1, name: "Neha Verma", relation: "Spouse", dob: "1996-02-03" },
+      { id: 2, name: "Kabir Verma", relation: "Child", dob: "2021-08-09" },
+    ];
+    expect(await DBService.getSingleProfile(account.id)).toMatchObject({
+      firstName: "Ishu",
+      planType: "family",
+      additionalFamilyMembers: "2",
+      familyMembers: family,
+    });
+    await vi.waitFor(() => expect(byId("pass-family-members-section").hidden).toBe(false));
+    expect(textOf("pass-family-count-badge")).toBe("3/4 Active");
+    expect(
+      [...document.querySelectorAll("#pass-family-members-grid .family-card")].map((card) =>
+        [...card.children].map((part) => part.textContent),
+      ),
+    ).toEqual([
+      ["👑", "Ishu", "Primary Member"],
+      ["💍", "Neha Verma", "Spouse Pass"],
+      ["👤", "Kabir Verma", "Child Pass"],
+    ]);
   });
 
   it("a refused account write shows the storage message, keeps the dialog and activates nothing", async () => {

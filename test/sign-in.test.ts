@@ -215,11 +215,12 @@ describe("the sign-in forms", () => {
 });
 
 describe("forgotten password", () => {
-  const CONFIRMED =
-    "📨 Password reset instructions sent to asha@example.test. Please check your inbox / SMS.";
+  // Nothing is looked up or sent, and the notice claims nothing more; it names customer care.
+  const NO_RECOVERY =
+    "ℹ️ Password recovery is not available in this version, so nothing was sent. Please call customer care at +91 90000 00000 to regain access to your account.";
   const MISSING = "⚠️ Please enter your registered email or mobile number.";
 
-  it("the view confirms any entry and returns to sign-in 1.5 s later, from whichever pane", () => {
+  it("the view answers any entry with the no-recovery notice and returns to sign-in 1.5 s later", () => {
     vi.useFakeTimers();
     const fetch = vi.mocked(globalThis.fetch);
     const storedKeys = () =>
@@ -228,7 +229,7 @@ describe("forgotten password", () => {
     switchAuthPageTab("forgot");
     fill("page-forgot-identifier", "  asha@example.test ");
     forgotPasswordFromPage();
-    expect(toastTexts()).toEqual([CONFIRMED]);
+    expect(toastTexts()).toEqual([NO_RECOVERY]);
     switchAuthPageTab("signup");
     vi.advanceTimersByTime(1499);
     expect(byId("auth-pane-signup").hidden).toBe(false);
@@ -250,13 +251,13 @@ describe("forgotten password", () => {
     expect(toastTexts()).toEqual([MISSING]);
   });
 
-  it("the dialog closes over the open sign-in dialog and confirms at once", () => {
+  it("the dialog closes over the open sign-in dialog and gives the notice at once", () => {
     openLoginModal();
     openForgotPasswordModal();
     fill("modal-forgot-identifier", "asha@example.test");
     submitModalForgotPassword();
     expect(isOpen("modal-forgot-password")).toBe(false);
     expect(isOpen("modal-auth")).toBe(true);
-    expect(toastTexts()).toEqual([CONFIRMED]);
+    expect(toastTexts()).toEqual([NO_RECOVERY]);
   });
 });

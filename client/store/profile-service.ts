@@ -3,10 +3,10 @@
 // whole installation still reads: as the profile of the account it belongs to, until the first save
 // writes the collection in the new form.
 import {
+  familyFields,
   isProfilesByAccount,
   legacyProfileOwner,
   type ProfilesByAccount,
-  familyFields,
   startingProfile,
 } from "../data/profiles.ts";
 import { isRecord } from "../data/shapes.ts";
