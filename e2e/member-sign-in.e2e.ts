@@ -189,7 +189,9 @@ test("a rejected applicant re-applies from the role dialog and sees the pending 
   await expect(activeView(page)).toHaveId("view-pass");
 });
 
-test("the forgotten-password pane confirms and returns to sign-in", async ({ page }) => {
+test("the forgotten-password pane says no recovery runs, names customer care and returns to sign-in", async ({
+  page,
+}) => {
   await open(page, "/?tab=login");
   await page.locator("#view-login").getByRole("button", { name: "Forgot Password?" }).click();
   await expect(page.locator("#auth-pane-forgot")).toBeVisible();
@@ -199,9 +201,9 @@ test("the forgotten-password pane confirms and returns to sign-in", async ({ pag
     .getByLabel("Email Address or Mobile Number *")
     .and(page.locator("#page-forgot-identifier"))
     .fill("  someone@example.test ");
-  await page.getByRole("button", { name: "📩 Send Recovery Instructions" }).click();
+  await page.getByRole("button", { name: "🔑 Get Help Signing In" }).click();
   await expect(toasts(page).last()).toHaveText(
-    "📨 Password reset instructions sent to someone@example.test. Please check your inbox / SMS.",
+    "ℹ️ Password recovery is not available in this version, so nothing was sent. Please call customer care at +91 90000 00000 to regain access to your account.",
   );
   await expect(page.locator("#auth-pane-signin")).toBeVisible();
   await expect(page.locator("#auth-pane-forgot")).toBeHidden();

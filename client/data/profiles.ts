@@ -20,17 +20,8 @@ export function isProfilesByAccount(value: unknown): value is ProfilesByAccount 
 
 type ProfileOwnerCandidate = Pick<Account, "id" | "email">;
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]))
-    );
-  }
-  if (!isRecord(a) || !isRecord(b)) return false;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => sameValue(a[key], b[key]));
-}
+/** The demonstration profile as the earlier version seeded it, field for field. */
+const UNTOUCHED_SEED_TEXT = JSON.stringify(INITIAL_SINGLE_PROFILE);
 
 /**
  * The account an installation-wide profile belongs to: the one whose e-mail address it carries, else
@@ -40,7 +31,7 @@ export function legacyProfileOwner(
   profile: Record<string, unknown>,
   accounts: readonly ProfileOwnerCandidate[],
 ): string | null {
-  if (sameValue(profile, INITIAL_SINGLE_PROFILE)) return null;
+  if (JSON.stringify(profile) === UNTOUCHED_SEED_TEXT) return null;
   const email = typeof profile.email === "string" ? profile.email.trim().toLowerCase() : "";
   const owner = email ? accounts.find((account) => account?.email?.toLowerCase() === email) : undefined;
   return owner?.id ?? DEMO_PROFILE_OWNER_ID;
