@@ -96,7 +96,7 @@ test.describe("plans and checkout", () => {
     await expect(rows.nth(3).locator("td").nth(7)).toHaveText("Verified");
   });
 
-  test("a member's activated plan is still active after a reload", async ({ page }) => {
+  test("a member's activated plan and the person bought are still there after a reload", async ({ page }) => {
     const id = await signInSeededMember(page);
     await expect(page.locator("#header-auth-row")).toBeVisible();
     await nav(page, "Plans").click();
@@ -109,9 +109,26 @@ test.describe("plans and checkout", () => {
     await expect(toasts(page)).toHaveText([
       "💳 Payment gateway disabled for review. Your Single Member + Job Plan is now active!",
     ]);
+    // The person bought is the member's family, on the pass at once.
+    await nav(page, "My Pass").click();
+    await expect(page.locator("#pass-family-count-badge")).toHaveText("2/4 Active");
+    await expect(page.locator("#pass-family-members-grid .family-card-name")).toHaveText([
+      "Ishaan",
+      "Riya Verma",
+    ]);
 
     await page.reload();
     await whenStarted(page);
+    await nav(page, "My Pass").click();
+    await expect(page.locator("#pass-family-members-grid .family-card-role")).toHaveText([
+      "Primary Member",
+      "Sibling Pass",
+    ]);
+    await page.getByRole("button", { name: "✏️ Edit Profile & Family Members" }).click();
+    await expect(page.getByLabel("Member 1 Name")).toHaveValue("Riya Verma");
+    await expect(page.locator("#profile-member-1-relation")).toHaveValue("Sibling");
+    await expect(page.locator("#profile-member-1-dob")).toHaveValue("2001-09-30");
+    await page.getByRole("button", { name: "Cancel" }).click();
     await nav(page, "Plans").click();
     await expect(planCard(page, "Single Member + Job Plan").getByRole("button")).toHaveText("✓ Active Plan");
     await expect(planCard(page, "Job Plan").getByRole("button")).toHaveText("Choose Plan ➔");
