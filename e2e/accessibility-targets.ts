@@ -75,7 +75,8 @@ const firstRowButton = (rows: string, name: string) => (page: Page) =>
   page.locator(rows).first().getByRole("button", { name }).click();
 
 const OUTLET_CARD = "#subcategory-sections-container .outlet-card";
-const SIGNED_IN_MEMBER = "USR-SGL-03";
+// The seeded family member: its own profile lists a family, so the pass shows the family box.
+const SIGNED_IN_MEMBER = "USR-FAM-04";
 
 const MEMBER_TARGETS: AccessibilityTarget[] = [
   wholePage("outlets view", "#view-outlets"),

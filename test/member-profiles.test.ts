@@ -130,6 +130,13 @@ describe("the profile an earlier version kept for the whole installation", () =>
     expect(await DBService.getSingleProfile(FAMILY)).toEqual(AUTH_ACCOUNTS.family_member.profile);
   });
 
+  it("is told from the profiles by account id by its fields; an entry that is no record is no profile", async () => {
+    const saved = edited({ firstName: "Sunil" });
+    localStorage.setItem(KEY, JSON.stringify({ [FAMILY]: saved, [SINGLE]: 5 }));
+    expect(await DBService.getSingleProfile(FAMILY)).toEqual(saved);
+    expect((await DBService.getSingleProfile(SINGLE))?.firstName).toBe("Ishaan");
+  });
+
   it("a fresh installation stores no profile until a member saves one", async () => {
     await DBService.getSingleProfile(SINGLE);
     expect(stored()).toEqual({});

@@ -13,9 +13,20 @@ export type ProfilesByAccount = Record<string, Profile>;
 /** The seeded family member takes the installation-wide profile when no account's address matches it. */
 export const DEMO_PROFILE_OWNER_ID = AUTH_ACCOUNTS.family_member.id;
 
-/** An earlier version stored one profile object; this version stores an object of profiles by account id. */
-export function isProfilesByAccount(value: unknown): value is ProfilesByAccount {
-  return isRecord(value) && Object.values(value).every(isRecord);
+/** Fields only a profile has: the object of profiles by account id holds account ids instead. */
+const PROFILE_FIELDS = ["planType", "firstName", "lastName", "email", "phone", "familyMembers"];
+
+/** The one profile object an earlier version stored, where this version stores profiles by account id. */
+export function isInstallationProfile(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && PROFILE_FIELDS.some((field) => Object.hasOwn(value, field));
+}
+
+/** The profiles by account id in a stored value; an entry that is not a record is no profile. */
+export function profilesByAccount(value: unknown): ProfilesByAccount {
+  if (!isRecord(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter(([, profile]) => isRecord(profile)),
+  ) as ProfilesByAccount;
 }
 
 type ProfileOwnerCandidate = Pick<Account, "id" | "email">;

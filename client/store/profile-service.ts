@@ -4,12 +4,12 @@
 // writes the collection in the new form.
 import {
   familyFields,
-  isProfilesByAccount,
+  isInstallationProfile,
   legacyProfileOwner,
   type ProfilesByAccount,
+  profilesByAccount,
   startingProfile,
 } from "../data/profiles.ts";
-import { isRecord } from "../data/shapes.ts";
 import type { Account } from "../types/account.ts";
 import type { FamilyMember, Profile } from "../types/member.ts";
 import { copyProfileToHostedDatabase } from "./hosted-copy.ts";
@@ -21,8 +21,7 @@ const readAccounts = () => readCollection<Account[]>("users");
 
 function readProfiles(accounts: readonly Account[]): ProfilesByAccount {
   const stored = readCollection<unknown>("single_profile");
-  if (isProfilesByAccount(stored)) return stored;
-  if (!isRecord(stored)) return {};
+  if (!isInstallationProfile(stored)) return profilesByAccount(stored);
   const owner = legacyProfileOwner(stored, accounts);
   return owner ? { [owner]: stored as unknown as Profile } : {};
 }
