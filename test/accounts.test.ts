@@ -324,22 +324,22 @@ describe("the built record", () => {
     for (const field of ["status", "tier", "points"]) expect(account).not.toHaveProperty(field);
   });
 
-  it("nests a profile built from the account", () => {
+  it("nests a profile built from the account alone, with no sample address or birth date", () => {
     vi.spyOn(Math, "random").mockReturnValue(0.5);
     expect(build({ name: "Riya Devi Kapoor", phone: "5550211111" }).profile).toEqual({
       planType: "single",
       firstName: "Riya",
       lastName: "Devi Kapoor",
       country: "India",
-      streetAddress: "Sector 15",
+      streetAddress: "",
       apartment: "",
       city: "Faridabad",
       state: "Haryana",
-      pincode: "121007",
+      pincode: "",
       phone: "5550211111",
       email: "riya@example.com",
       selfPhoto: "",
-      dob: "1995-01-01",
+      dob: "",
       additionalFamilyMembers: "0",
       familyMembers: [],
       referredBy: "Direct Registration",

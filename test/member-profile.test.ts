@@ -146,7 +146,7 @@ describe("profile completion displays", () => {
     expect([text("status-member-3"), text("status-member-4")]).toEqual(["✓ Complete", "⏳ Pending"]);
   });
 
-  it("a new account's own profile: 12 of 13 fields, only the photo pending, no family box", () => {
+  it("a new account's own profile: only what it was given is done, no family box", () => {
     const account = createAccountObject({
       name: "Meera Gupta",
       email: "meera@example.test",
@@ -156,10 +156,10 @@ describe("profile completion displays", () => {
     });
     updateProfileCompletionUI(account.profile);
     renderPassFamilyMembers(account.profile);
-    expect(text("display-profile-pct")).toBe("92%");
-    expect(text("text-pending-fields")).toBe("Pending: Self Photo Upload");
+    expect(text("display-profile-pct")).toBe("69%");
+    expect(text("text-pending-fields")).toBe("Pending: Street Address, PIN Code, Self Photo Upload...");
     expect(text("text-banner-btn")).toBe("Complete Profile ➔");
-    expect(text("modal-live-fields-badge")).toBe("12 of 13 Required Fields");
+    expect(text("modal-live-fields-badge")).toBe("9 of 13 Required Fields");
     expect(text("pass-profile-title")).toBe("👤 Single Person Profile Status");
     expect(text("pass-profile-subtitle")).toBe("Required for verified digital pass authentication");
     expect(shown("step-family-members-check")).toBe(false);

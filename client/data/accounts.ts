@@ -236,19 +236,20 @@ export function createAccountObject(input: NewAccountInput): Account {
   const roles = rolesWithCustomer(role, input.roles && [...new Set(input.roles)]);
   const currentRole: RoleCode = role === "admin" || role === "manager" ? role : "customer";
 
+  // Only what the account itself knows: a sample address or birth date would read as the member's own.
   const profile: Profile = {
     planType,
     ...nameParts(input.name),
     country: "India",
-    streetAddress: "Sector 15",
+    streetAddress: "",
     apartment: "",
     city,
     state: "Haryana",
-    pincode: "121007",
+    pincode: "",
     phone,
     email,
     selfPhoto: "",
-    dob: "1995-01-01",
+    dob: "",
     additionalFamilyMembers: "0",
     familyMembers: [],
     referredBy: "Direct Registration",
