@@ -43,6 +43,14 @@ function buttonsOf(id: string): string[] {
   );
 }
 
+/** Types the four boxes a new account needs. */
+function typeNewAccount(name: string, phone: string, email: string, password: string): void {
+  set("modal-user-name", name);
+  set("modal-user-phone", phone);
+  set("modal-user-email", email);
+  set("modal-user-password", password);
+}
+
 /** Submits the account form and waits for the notice that every save or refusal ends with. */
 async function submitDialog(): Promise<void> {
   const before = consoleOn.notices.length;
@@ -159,10 +167,7 @@ describe("creating an account", () => {
       ]);
     }
     expect($<HTMLInputElement>("modal-user-dob").value).toBe("");
-    set("modal-user-name", "Isha Kapoor");
-    set("modal-user-phone", "+91 55501 00555");
-    set("modal-user-email", "isha.kapoor@kelmora.example");
-    set("modal-user-password", "Isha@Pass1");
+    typeNewAccount("Isha Kapoor", "+91 55501 00555", "isha.kapoor@kelmora.example", "Isha@Pass1");
     await submitDialog();
     const saved = storedByEmail("isha.kapoor@kelmora.example") as Account;
     const samples = ["dob", "address", "emergencyContact", "state", "pincode"] as const;
@@ -178,10 +183,7 @@ describe("creating an account", () => {
     expect($("modal-user-title").textContent).toBe("➕ Create New Staff Account");
     expect($("modal-user-manager-notice").hidden).toBe(false);
     expect($<HTMLOptionElement>("opt-role-admin").disabled).toBe(true);
-    set("modal-user-name", "  Tarun Goel ");
-    set("modal-user-phone", "+91 55501 00321");
-    set("modal-user-email", " Tarun.Goel@Kelmora.example ");
-    set("modal-user-password", " Tarun@Pass1 ");
+    typeNewAccount("  Tarun Goel ", "+91 55501 00321", " Tarun.Goel@Kelmora.example ", " Tarun@Pass1 ");
     set("modal-user-role", "admin");
     set("modal-user-wallet-avail", "120");
     set("modal-user-wallet-lock", "30");
@@ -229,10 +231,7 @@ describe("creating an account", () => {
     await openUsers("admin");
     const before = JSON.stringify(usersInStorage());
     await run("openUserModal");
-    set("modal-user-name", "Copy Cat");
-    set("modal-user-phone", "+91 55501 00999");
-    set("modal-user-email", email);
-    set("modal-user-password", "Secret@123");
+    typeNewAccount("Copy Cat", "+91 55501 00999", email, "Secret@123");
     await submitDialog();
     expect(consoleOn.notices.at(-1)).toEqual([
       "⚠️ This email address is already used by another account.",
@@ -371,10 +370,7 @@ describe("the member page's copy", () => {
 
     await run("openUserModal");
     set("modal-user-role", "single_member");
-    set("modal-user-name", "Meera Jain");
-    set("modal-user-phone", "+91 55501 00444");
-    set("modal-user-email", "meera.jain@example.test");
-    set("modal-user-password", "Meera@123");
+    typeNewAccount("Meera Jain", "+91 55501 00444", "meera.jain@example.test", "Meera@123");
     await submitDialog();
     const created = storedByEmail("meera.jain@example.test") as Account;
     expect(created).toMatchObject({
@@ -407,10 +403,7 @@ describe("roles a save may store", () => {
 
   async function createWithRole(role: string): Promise<Account | undefined> {
     await run("openUserModal");
-    set("modal-user-name", "Role Probe");
-    set("modal-user-phone", "+91 55501 00777");
-    set("modal-user-email", "role.probe@kelmora.example");
-    set("modal-user-password", "Probe@Pass1");
+    typeNewAccount("Role Probe", "+91 55501 00777", "role.probe@kelmora.example", "Probe@Pass1");
     chooseRole(role);
     await submitDialog();
     return storedByEmail("role.probe@kelmora.example");
