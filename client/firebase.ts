@@ -4,6 +4,6 @@ import { catalogueService } from "./store/catalogue-service.ts";
 import { crmService } from "./store/crm-service.ts";
 
 export { getLocalCollection, STORAGE_PREFIX, setLocalCollection } from "./store/collection-store.ts";
-export { initFirebase } from "./store/hosted-copy.ts";
+export { initFirebase, isHostedCopyReached, onHostedCopyReachChange } from "./store/hosted-copy.ts";
 
 export const DBService = { ...catalogueService, ...accountService, ...crmService };

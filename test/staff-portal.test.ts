@@ -317,3 +317,54 @@ describe("pending vendor badges", () => {
     ]);
   });
 });
+
+describe("a session changed in another tab", () => {
+  /** What another tab's write looks like here: the storage changes, then the event arrives. */
+  async function otherTab(change: () => void, key: string | null = "kelmora_session"): Promise<void> {
+    change();
+    window.dispatchEvent(new StorageEvent("storage", { key }));
+    await flush();
+  }
+
+  it("ended there: the sign-in screen shows here, open dialogs close, without a reload", async () => {
+    await openPortal(() => saveSession(manager));
+    const { AdminModule } = await import("../client/admin.ts");
+    await AdminModule.openUserModal("USR-STF-01");
+    expect($("modal-admin-user").classList.contains("active")).toBe(true);
+    await otherTab(() => localStorage.setItem("kelmora_users_probe", "1"), "kelmora_users_probe");
+    expect(shown("admin-portal-dashboard")).toBe(true);
+    await otherTab(() => localStorage.removeItem("kelmora_session"));
+    expect(shown("admin-portal-login")).toBe(true);
+    expect(shown("admin-portal-dashboard")).toBe(false);
+    expect($("modal-admin-user").classList.contains("active")).toBe(false);
+    expect(notices().at(-1)).toBe("ℹ️🚪 Signed out of Enterprise Management Console");
+  });
+
+  it("storage cleared there, or a member signed in there: the sign-in screen shows here", async () => {
+    await openPortal(() => saveSession(manager));
+    await otherTab(() => localStorage.clear(), null);
+    expect(shown("admin-portal-login")).toBe(true);
+    await openPortal(() => saveSession(manager));
+    const { passwordHash: _hash, ...member } = structuredClone(AUTH_ACCOUNTS.single_member);
+    await otherTab(() => saveSession(member));
+    expect(shown("admin-portal-login")).toBe(true);
+  });
+
+  it("another staff account signed in there: the console follows that account", async () => {
+    await openPortal(() => saveSession(manager));
+    const { passwordHash: _hash, ...staff } = structuredClone(AUTH_ACCOUNTS.staff);
+    await otherTab(() => saveSession(staff));
+    expect(shown("admin-portal-dashboard")).toBe(true);
+    expect($("admin-desktop-name").textContent).toBe(AUTH_ACCOUNTS.staff.name);
+    expect($("admin-desktop-role-badge").textContent).toBe("🛡️ Staff Officer");
+  });
+});
+
+describe("the console header on the portal", () => {
+  it("offers no member-app link and says the data is kept in this browser", async () => {
+    await openPortal(() => saveSession(manager));
+    expect(document.body.textContent).not.toContain("Member App ↗");
+    expect($("admin-sync-pill").textContent).toBe("Saved in this browser");
+    expect(document.body.textContent).not.toContain("Firestore Cloud Sync Active");
+  });
+});
