@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PORTAL_SETTINGS, SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
 import { saveSession } from "../client/session.ts";
+import { op } from "./support/console-page.ts";
 import { loadPageBody } from "./support/member-page.ts";
 
 type Portal = typeof import("../client/admin-portal.ts");
@@ -329,7 +330,7 @@ describe("a session changed in another tab", () => {
   it("ended there: the sign-in screen shows here, open dialogs close, without a reload", async () => {
     await openPortal(() => saveSession(manager));
     const { AdminModule } = await import("../client/admin.ts");
-    await AdminModule.openUserModal("USR-STF-01");
+    await op(AdminModule, "openUserModal")("USR-STF-01");
     expect($("modal-admin-user").classList.contains("active")).toBe(true);
     await otherTab(() => localStorage.setItem("kelmora_users_probe", "1"), "kelmora_users_probe");
     expect(shown("admin-portal-dashboard")).toBe(true);
