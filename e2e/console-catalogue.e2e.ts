@@ -102,26 +102,24 @@ test("a category slug another category holds is refused, new or edited; the outl
   );
   const categoryCount = await page.locator("#admin-categories-tbody tr").count();
 
+  const saveRefused = async (slug: string) => {
+    await page.getByLabel("Slug Identifier *").fill(slug);
+    await page.getByRole("button", { name: "Save Category" }).click();
+    await expect(toasts(page).last()).toContainText(
+      '⚠️ The slug "food_hospitality" is already used by the category "Food & Hospitality".',
+    );
+    await expect(categoryDialog).toBeVisible();
+    await categoryDialog.getByRole("button", { name: "Cancel" }).click();
+  };
+
   await page.getByRole("button", { name: "➕ Add Category" }).click();
   await page.getByLabel("Category Name *").fill("Second Food");
-  await page.getByLabel("Slug Identifier *").fill("Food Hospitality");
-  await page.getByRole("button", { name: "Save Category" }).click();
-  await expect(toasts(page).last()).toContainText(
-    '⚠️ The slug "food_hospitality" is already used by the category "Food & Hospitality".',
-  );
-  await expect(categoryDialog).toBeVisible();
-  await categoryDialog.getByRole("button", { name: "Cancel" }).click();
+  await saveRefused("Food Hospitality");
   await expect(page.locator("#admin-categories-tbody tr")).toHaveCount(categoryCount);
-
   const other = tableRow(page, "admin-categories-tbody", "Grocery & Shopping");
   await other.getByRole("button", { name: "✏️ Rename / Edit" }).click();
-  await page.getByLabel("Slug Identifier *").fill("food_hospitality");
-  await page.getByRole("button", { name: "Save Category" }).click();
-  await expect(toasts(page).last()).toContainText(
-    '⚠️ The slug "food_hospitality" is already used by the category "Food & Hospitality".',
-  );
-  await expect(categoryDialog).toBeVisible();
-  await categoryDialog.getByRole("button", { name: "Cancel" }).click();
+  await saveRefused("food_hospitality");
+  await expect(other).toContainText("grocery_shopping");
 
   await tab(page, "stores").click();
   await page.getByRole("button", { name: "➕ Add Partner Store" }).click();
