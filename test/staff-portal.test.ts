@@ -341,13 +341,12 @@ describe("a session changed in another tab", () => {
     expect(notices().at(-1)).toBe("ℹ️🚪 Signed out of Enterprise Management Console");
   });
 
-  it("storage cleared there, or a member signed in there: the sign-in screen shows here", async () => {
+  it.each([
+    ["the whole storage cleared", null, () => localStorage.clear()],
+    ["a member signed in", "kelmora_session", () => saveSession(AUTH_ACCOUNTS.single_member)],
+  ] as const)("%s there: the sign-in screen shows here", async (_what, key, change) => {
     await openPortal(() => saveSession(manager));
-    await otherTab(() => localStorage.clear(), null);
-    expect(shown("admin-portal-login")).toBe(true);
-    await openPortal(() => saveSession(manager));
-    const { passwordHash: _hash, ...member } = structuredClone(AUTH_ACCOUNTS.single_member);
-    await otherTab(() => saveSession(member));
+    await otherTab(change, key);
     expect(shown("admin-portal-login")).toBe(true);
   });
 
