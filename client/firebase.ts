@@ -5,6 +5,6 @@ import { crmService } from "./store/crm-service.ts";
 import { profileService } from "./store/profile-service.ts";
 
 export { getLocalCollection, STORAGE_PREFIX, setLocalCollection } from "./store/collection-store.ts";
-export { initFirebase } from "./store/hosted-copy.ts";
+export { initFirebase, isHostedCopyReached, onHostedCopyReachChange } from "./store/hosted-copy.ts";
 
 export const DBService = { ...catalogueService, ...profileService, ...accountService, ...crmService };

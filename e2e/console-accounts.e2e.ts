@@ -100,6 +100,41 @@ test("an administrator gives a staff account a photo, stored scaled down; a text
   expect(size).toEqual([512, 384]);
 });
 
+const storedAccount = (page: Page, id: string) =>
+  page.evaluate(
+    (accountId) =>
+      JSON.parse(localStorage.getItem("kelmora_users") ?? "[]").find(
+        (account: { id: string }) => account.id === accountId,
+      ),
+    id,
+  );
+
+test("an administrator edits only a member's City: every other stored field stays as it was", async ({
+  page,
+}) => {
+  await openPortal(page);
+  await signInAs(page, "admin");
+  await sidebarTab(page, "users").click();
+  const row = page.locator("#admin-users-tbody tr", { hasText: "ID: USR-SGL-03" });
+  // No row offers "Login As": no page has an account switch behind it.
+  await expect(page.locator("#admin-users-tbody tr").first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "🔑 Login As" })).toHaveCount(0);
+  const before = await storedAccount(page, "USR-SGL-03");
+
+  await row.getByRole("button", { name: "✏️ Edit" }).click();
+  const dialog = page.locator("#modal-admin-user");
+  await expect(dialog).toBeVisible();
+  // Nothing stored for these: the boxes are empty, the sample shows only as a hint.
+  await expect(dialog.getByLabel("Emergency Contact")).toHaveValue("");
+  await expect(dialog.getByLabel("PIN Code")).toHaveAttribute("placeholder", "e.g. 121002");
+  await dialog.getByLabel("City").fill("Pune");
+  await dialog.getByRole("button", { name: "💾 Save Account Profile" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(toasts(page).last()).toContainText("updated successfully!");
+  await expect(row).toContainText("📍 Pune");
+  expect(await storedAccount(page, "USR-SGL-03")).toEqual({ ...before, city: "Pune" });
+});
+
 test("an administrator approves a vendor application and the member's vendor view opens", async ({
   page,
 }) => {

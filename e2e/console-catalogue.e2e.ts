@@ -91,6 +91,45 @@ test("an administrator adds an outlet in a new category on the portal; the membe
   }
 });
 
+test("a category slug another category holds is refused, new or edited; the outlet form lists each slug once", async ({
+  page,
+}) => {
+  await signInToPortal(page, "admin");
+  await tab(page, "categories").click();
+  const categoryDialog = page.locator("#modal-category");
+  await expect(tableRow(page, "admin-categories-tbody", "Food & Hospitality")).toContainText(
+    "food_hospitality",
+  );
+  const categoryCount = await page.locator("#admin-categories-tbody tr").count();
+
+  const saveRefused = async (slug: string) => {
+    await page.getByLabel("Slug Identifier *").fill(slug);
+    await page.getByRole("button", { name: "Save Category" }).click();
+    await expect(toasts(page).last()).toContainText(
+      '⚠️ The slug "food_hospitality" is already used by the category "Food & Hospitality".',
+    );
+    await expect(categoryDialog).toBeVisible();
+    await categoryDialog.getByRole("button", { name: "Cancel" }).click();
+  };
+
+  await page.getByRole("button", { name: "➕ Add Category" }).click();
+  await page.getByLabel("Category Name *").fill("Second Food");
+  await saveRefused("Food Hospitality");
+  await expect(page.locator("#admin-categories-tbody tr")).toHaveCount(categoryCount);
+  const other = tableRow(page, "admin-categories-tbody", "Grocery & Shopping");
+  await other.getByRole("button", { name: "✏️ Rename / Edit" }).click();
+  await saveRefused("food_hospitality");
+  await expect(other).toContainText("grocery_shopping");
+
+  await tab(page, "stores").click();
+  await page.getByRole("button", { name: "➕ Add Partner Store" }).click();
+  const slugs = await page
+    .locator("#store-input-cat option")
+    .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+  expect(slugs).toHaveLength(categoryCount);
+  expect(new Set(slugs).size).toBe(slugs.length);
+});
+
 test("a plan price changed on the portal shows on the member's plan cards", async ({ page }) => {
   await signInToPortal(page, "admin");
   await tab(page, "plans").click();

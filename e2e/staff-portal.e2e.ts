@@ -257,3 +257,43 @@ test.describe("the member page's console layout", () => {
     await expect(page.locator("#app-admin-desktop")).toBeHidden();
   });
 });
+
+test("a staff officer's portal header offers no member-app link and says where data is kept", async ({
+  page,
+}) => {
+  await openPortal(page);
+  await signInAs(page, "staff");
+  await expect(page.locator("#admin-portal-dashboard")).toBeVisible();
+  await expect(page.getByRole("link", { name: "📱 Member App ↗" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "🔑 Login As" })).toHaveCount(0);
+  await expect(page.locator("#admin-sync-pill")).toHaveText("Saved in this browser");
+});
+
+test("signing out in one tab shows the sign-in screen in the other, without a reload", async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openPortal(first);
+  await signInAs(first, "manager");
+  await expect(first.locator("#admin-portal-dashboard")).toBeVisible();
+  const second = await context.newPage();
+  await openPortal(second);
+  await expect(second.locator("#admin-portal-dashboard")).toBeVisible();
+  await second.locator("#admin-sidebar-tab-users").click();
+  await second.getByRole("button", { name: "➕ Add New Account" }).click();
+  await expect(second.locator("#modal-admin-user")).toBeVisible();
+  let reloaded = false;
+  second.on("load", () => {
+    reloaded = true;
+  });
+
+  first.once("dialog", (dialog) => void dialog.accept());
+  await first.getByRole("button", { name: "🚪 Sign Out" }).click();
+  await expect(first.locator("#admin-portal-login")).toBeVisible();
+
+  await expect(second.locator("#admin-portal-login")).toBeVisible();
+  await expect(second.locator("#admin-portal-dashboard")).toBeHidden();
+  await expect(second.locator("#modal-admin-user")).toBeHidden();
+  await expect(toasts(second).last()).toContainText("Signed out of Enterprise Management Console");
+  expect(reloaded).toBe(false);
+});

@@ -9,6 +9,7 @@ import {
   DBService,
   dataChanges,
   isOpen,
+  lastNotice,
   loadFreshPortalConsole,
   notices,
   rows,
@@ -143,6 +144,30 @@ describe("categories tab", () => {
     expect(dataChanges.count).toBe(0);
   });
 
+  it.each([
+    ["a new category", undefined, "Food"],
+    ["an edit", "cat_books", "  FOOD "],
+  ])("refuses %s whose slug another category holds, with the dialog kept open", async (_what, id, slug) => {
+    const before = stored<Category>("categories");
+    await AdminModule.openCategoryModal(id);
+    type("cat-input-name", "Second Food");
+    type("cat-input-slug", slug);
+    await submit("form-category-modal");
+    expect(lastNotice()).toEqual([
+      '⚠️ The slug "food" is already used by the category "Food & Cafes". Please choose another slug.',
+      "error",
+    ]);
+    expect(stored<Category>("categories")).toEqual(before);
+    expect(isOpen("modal-category")).toBe(true);
+  });
+
+  it("an edit that keeps its own slug is no clash", async () => {
+    await AdminModule.openCategoryModal("cat_food");
+    type("cat-input-name", "Food & Drinks");
+    await submit("form-category-modal");
+    expect(lastNotice()).toEqual(['✅ Category "Food & Drinks" saved successfully!', "success"]);
+  });
+
   it("deletes after the confirmation names the category; outlets keep its slug", async () => {
     const confirm = askWith(false, true);
     await AdminModule.deleteCategory("cat_food");
@@ -259,10 +284,10 @@ describe("partner outlets tab", () => {
     byId("btn-admin-add-store").click();
     await vi.waitFor(() => expect(isOpen("modal-store")).toBe(true));
     expect(byId("modal-store-title").textContent).toBe("Add New Partner Outlet");
+    // Two stored categories share "food": the list offers each slug once, by its first category.
     expect(choices("store-input-cat")).toEqual([
       ["food", "🍽️ Food"],
       ["books", "📚 Books"],
-      ["food", "🥘 Eateries"],
     ]);
     expect(choices("store-input-subcat")).toEqual([
       ["Cafes", "Cafes"],
@@ -282,7 +307,7 @@ describe("partner outlets tab", () => {
     list.value = "books";
     list.dispatchEvent(new Event("change"));
     expect(choices("store-input-subcat")).toEqual([["", "(No subcategories)"]]);
-    list.selectedIndex = 2;
+    list.value = "food";
     list.dispatchEvent(new Event("change"));
     // The list follows the first category with that slug.
     expect(choices("store-input-subcat")).toEqual([

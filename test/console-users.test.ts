@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
+import { CONSOLE_ACCOUNT_SETTINGS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { passwordDigestSync } from "../client/data/password.ts";
 import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
 import type { Account } from "../client/types/account.ts";
@@ -43,6 +43,14 @@ function buttonsOf(id: string): string[] {
   );
 }
 
+/** Types the four boxes a new account needs. */
+function typeNewAccount(name: string, phone: string, email: string, password: string): void {
+  set("modal-user-name", name);
+  set("modal-user-phone", phone);
+  set("modal-user-email", email);
+  set("modal-user-password", password);
+}
+
 /** Submits the account form and waits for the notice that every save or refusal ends with. */
 async function submitDialog(): Promise<void> {
   const before = consoleOn.notices.length;
@@ -59,28 +67,17 @@ afterEach(() => {
 describe("rights per role in the accounts table", () => {
   // Rows the viewer sees, and the buttons on a staff, a manager, an administrator and a member row.
   it.each([
-    [
-      "super_admin",
-      true,
-      ["✏️ Edit", "🔑 Login As", "🗑️"],
-      ["✏️ Edit", "🔑 Login As", "🗑️"],
-      ["✏️ Edit", "🔑 Login As", "🗑️"],
-    ],
-    [
-      "admin",
-      false,
-      ["✏️ Edit", "🔑 Login As", "🗑️"],
-      ["✏️ Edit", "🔑 Login As", "🗑️"],
-      ["✏️ Edit", "🔑 Login As", "🗑️"],
-    ],
-    ["manager", false, ["✏️ Edit", "🔑 Login As", "🗑️"], ["🔑 Login As"], ["🔑 Login As"]],
+    // No row offers "Login As": neither page has an account switch to hand the account to.
+    ["super_admin", true, ["✏️ Edit", "🗑️"], ["✏️ Edit", "🗑️"], ["✏️ Edit", "🗑️"]],
+    ["admin", false, ["✏️ Edit", "🗑️"], ["✏️ Edit", "🗑️"], ["✏️ Edit", "🗑️"]],
+    ["manager", false, ["✏️ Edit", "🗑️"], [], []],
   ] as const)("%s", async (who, seesSuperAdmin, onStaff, onManager, onMember) => {
     await openUsers(who);
     expect(document.body.textContent?.includes("ID: USR-SUPER-00")).toBe(seesSuperAdmin);
     expect(buttonsOf("USR-STF-01")).toEqual(onStaff);
     expect(buttonsOf("USR-MGR-02")).toEqual(onManager);
     expect(buttonsOf("USR-SGL-03")).toEqual(onMember);
-    if (seesSuperAdmin) expect(buttonsOf("USR-SUPER-00")).toEqual(["✏️ Edit", "🔑 Login As"]);
+    if (seesSuperAdmin) expect(buttonsOf("USR-SUPER-00")).toEqual(["✏️ Edit"]);
     const filterValues = [...$<HTMLSelectElement>("admin-user-role-filter").options].map(
       (option) => option.value,
     );
@@ -151,16 +148,42 @@ describe("creating an account", () => {
     expect($("modal-user-manager-notice").hidden).toBe(true);
   });
 
+  it("a new account's personal boxes start empty, samples only as hints, and none is stored", async () => {
+    await openUsers("admin");
+    await run("openUserModal");
+    const sampleBoxes = [
+      ["modal-user-emergency", `e.g. ${CONSOLE_ACCOUNT_SETTINGS.sampleEmergencyContact}`],
+      ["modal-user-address", `e.g. ${CONSOLE_ACCOUNT_SETTINGS.sampleAddress}`],
+      ["modal-user-city", "e.g. Faridabad"],
+      ["modal-user-state", "e.g. Haryana"],
+      ["modal-user-pincode", "e.g. 121002"],
+      ["modal-user-op-notes", "e.g. Operational target onboarding"],
+    ];
+    for (const [id, hint] of sampleBoxes) {
+      expect([id, $<HTMLInputElement>(id).value, $<HTMLInputElement>(id).placeholder]).toEqual([
+        id,
+        "",
+        hint,
+      ]);
+    }
+    expect($<HTMLInputElement>("modal-user-dob").value).toBe("");
+    typeNewAccount("Isha Kapoor", "+91 55501 00555", "isha.kapoor@kelmora.example", "Isha@Pass1");
+    await submitDialog();
+    const saved = storedByEmail("isha.kapoor@kelmora.example") as Account;
+    const samples = ["dob", "address", "emergencyContact", "state", "pincode"] as const;
+    expect(samples.map((field) => saved[field])).toEqual(samples.map(() => undefined));
+    expect(samples.map((field) => saved.staffDetails?.[field])).toEqual(samples.map(() => undefined));
+    expect(saved.city).toBe("");
+    expect(saved.staffDetails).toMatchObject({ notes: "", city: "" });
+  });
+
   it("a manager creates a staff account under their own supervision, audited", async () => {
     await openUsers("manager");
     await run("openUserModal");
     expect($("modal-user-title").textContent).toBe("➕ Create New Staff Account");
     expect($("modal-user-manager-notice").hidden).toBe(false);
     expect($<HTMLOptionElement>("opt-role-admin").disabled).toBe(true);
-    set("modal-user-name", "  Tarun Goel ");
-    set("modal-user-phone", "+91 55501 00321");
-    set("modal-user-email", " Tarun.Goel@Kelmora.example ");
-    set("modal-user-password", " Tarun@Pass1 ");
+    typeNewAccount("  Tarun Goel ", "+91 55501 00321", " Tarun.Goel@Kelmora.example ", " Tarun@Pass1 ");
     set("modal-user-role", "admin");
     set("modal-user-wallet-avail", "120");
     set("modal-user-wallet-lock", "30");
@@ -208,10 +231,7 @@ describe("creating an account", () => {
     await openUsers("admin");
     const before = JSON.stringify(usersInStorage());
     await run("openUserModal");
-    set("modal-user-name", "Copy Cat");
-    set("modal-user-phone", "+91 55501 00999");
-    set("modal-user-email", email);
-    set("modal-user-password", "Secret@123");
+    typeNewAccount("Copy Cat", "+91 55501 00999", email, "Secret@123");
     await submitDialog();
     expect(consoleOn.notices.at(-1)).toEqual([
       "⚠️ This email address is already used by another account.",
@@ -236,7 +256,7 @@ describe("creating an account", () => {
 });
 
 describe("editing an account", () => {
-  it("keeps the digest with an empty password box, replaces flags and rebuilds the employment record", async () => {
+  it("a ticked box changes its own flag alone and an empty password box keeps the digest", async () => {
     await openUsers("admin");
     await run("openUserModal", "USR-STF-01");
     expect($("modal-user-title").textContent).toBe(`✏️ Edit Account Profile: ${AUTH_ACCOUNTS.staff.name}`);
@@ -246,21 +266,34 @@ describe("editing an account", () => {
     await submitDialog();
     const saved = storedUser("USR-STF-01") as Account;
     expect(saved.passwordHash).toBe(AUTH_ACCOUNTS.staff.passwordHash);
-    expect(saved.permissions).toEqual({
-      canCreateLeads: true,
-      canFollowUp: true,
-      canViewAnalytics: false,
-      canCreateCustomFields: false,
-      canReassignCustomers: true,
+    // Every stored flag stays, the console's own ones included; only the changed box's flag is set.
+    expect(saved.permissions).toEqual({ ...AUTH_ACCOUNTS.staff.permissions, canReassignCustomers: true });
+    expect(saved.staffDetails).toEqual({
+      ...AUTH_ACCOUNTS.staff.staffDetails,
+      permissions: { ...AUTH_ACCOUNTS.staff.permissions, canReassignCustomers: true },
     });
-    expect(saved.staffDetails?.assignedArea).toBeUndefined();
-    expect(saved.staffDetails?.branch).toBe(AUTH_ACCOUNTS.staff.staffDetails?.branch);
-    expect(saved).toMatchObject({ badgeText: "🛡️ Staff Officer", roles: AUTH_ACCOUNTS.staff.roles });
     expect(consoleOn.notices.at(-1)).toEqual([
       `✅ Account "${AUTH_ACCOUNTS.staff.name}" updated successfully!`,
       "success",
     ]);
     expect(auditActions()).toEqual([expect.objectContaining({ action: "USER_ACCOUNT_UPDATED" })]);
+  });
+
+  // An edit of the City box alone: every other stored field, permissions included, stays as it was.
+  it.each([
+    ["a member on the portal", "admin.html", "USR-SGL-03", "Pune"],
+    ["a staff officer on the portal", "admin.html", "USR-STF-02", "Pune"],
+    ["a staff officer on the member page", "index.html", "USR-STF-02", "Mumbai"],
+  ] as const)("an edit of City alone for %s changes nothing else", async (_who, page, id, city) => {
+    await openUsers("admin", page);
+    const before = storedUser(id) as Account;
+    await run("openUserModal", id);
+    set("modal-user-city", city);
+    await submitDialog();
+    const expected: Account = { ...before, city };
+    // The employment record keeps its copy of the personal fields in step.
+    if (before.staffDetails) expected.staffDetails = { ...before.staffDetails, city };
+    expect(storedUser(id)).toEqual(expected);
   });
 
   it("a typed password replaces the digest; a role change updates the avatar box", async () => {
@@ -332,23 +365,16 @@ describe("the member page's copy", () => {
     const saved = storedUser("USR-STF-02") as Account;
     expect(saved.name).toBe("Neha B.");
     expect(saved.permissions).toEqual(AUTH_ACCOUNTS.staff2.permissions);
-    expect(saved.staffDetails).toMatchObject({
-      assignedArea: AUTH_ACCOUNTS.staff2.staffDetails?.assignedArea,
-      followUpResponsibility: "Phone Calls, WhatsApp & Conversion Updates",
-    });
+    // The territory box shows the stored one; the follow-up box's hint is never stored.
+    expect(saved.staffDetails).toEqual(AUTH_ACCOUNTS.staff2.staffDetails);
 
     await run("openUserModal");
     set("modal-user-role", "single_member");
-    set("modal-user-name", "Meera Jain");
-    set("modal-user-phone", "+91 55501 00444");
-    set("modal-user-email", "meera.jain@example.test");
-    set("modal-user-password", "Meera@123");
+    typeNewAccount("Meera Jain", "+91 55501 00444", "meera.jain@example.test", "Meera@123");
     await submitDialog();
-    expect(storedByEmail("meera.jain@example.test")).toMatchObject({
+    const created = storedByEmail("meera.jain@example.test") as Account;
+    expect(created).toMatchObject({
       role: "single_member",
-      gender: "Male",
-      state: "Haryana",
-      pincode: "121002",
       status: "active",
       permissions: {
         canCreateLeads: false,
@@ -358,5 +384,83 @@ describe("the member page's copy", () => {
         canReassignCustomers: false,
       },
     });
+    // The smaller dialog asks no gender, state or PIN code: none is made up for it.
+    expect([created.gender, created.state, created.pincode]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe("roles a save may store", () => {
+  const ROLE_REFUSED = ["🔒 Your role cannot give an account this role.", "error"];
+
+  /** Chooses the role, adding the option first when the list does not offer it (as a script could). */
+  function chooseRole(role: string): void {
+    const list = $<HTMLSelectElement>("modal-user-role");
+    if (![...list.options].some((option) => option.value === role)) {
+      list.append(Object.assign(document.createElement("option"), { value: role, text: role }));
+    }
+    list.value = role;
+  }
+
+  async function createWithRole(role: string): Promise<Account | undefined> {
+    await run("openUserModal");
+    typeNewAccount("Role Probe", "+91 55501 00777", "role.probe@kelmora.example", "Probe@Pass1");
+    chooseRole(role);
+    await submitDialog();
+    return storedByEmail("role.probe@kelmora.example");
+  }
+
+  // Acting role × requested role on a new account: the stored role, or null when refused.
+  it.each([
+    ["super_admin", "admin", "admin"],
+    ["super_admin", "super_admin", null],
+    ["admin", "admin", "admin"],
+    ["admin", "manager", "manager"],
+    ["admin", "family_member", "family_member"],
+    ["admin", "super_admin", null],
+    ["admin", "vendor", null],
+    ["admin", "customer", null],
+    // A manager's saves are staff accounts whatever the list shows, forged options included.
+    ["manager", "admin", "staff"],
+    ["manager", "super_admin", "staff"],
+  ] as const)("%s asking for %s on a new account stores %s", async (acting, requested, stored) => {
+    await openUsers(acting);
+    const saved = await createWithRole(requested);
+    expect(saved?.role ?? null).toBe(stored);
+    if (stored === null) {
+      expect(consoleOn.notices.at(-1)).toEqual(ROLE_REFUSED);
+      expect(isOpen("modal-admin-user")).toBe(true);
+    }
+  });
+
+  it("an administrator cannot make their own account super administrator through a forged option", async () => {
+    await openUsers("admin");
+    await run("openUserModal", "USR-ADMIN-01");
+    chooseRole("super_admin");
+    await submitDialog();
+    expect(consoleOn.notices.at(-1)).toEqual(ROLE_REFUSED);
+    expect(storedUser("USR-ADMIN-01")?.role).toBe("admin");
+    // Keeping a role no option offers grants nothing: a member whose role is customer stays one.
+    const customer = usersInStorage().find((account) => account.role === "customer") as Account;
+    await run("openUserModal", customer.id);
+    set("modal-user-name", "Renamed Customer");
+    await submitDialog();
+    expect(storedUser(customer.id)).toMatchObject({ role: "customer", name: "Renamed Customer" });
+  });
+
+  it("the acting role is the stored account's, whatever the page state says", async () => {
+    await openUsers("manager");
+    consoleOn.AdminModule.currentRole = "admin";
+    expect((await createWithRole("admin"))?.role).toBe("staff");
+
+    // The stored account was made staff after the manager signed in: the save is refused.
+    const users = usersInStorage().map((account) =>
+      account.id === "USR-MGR-02" ? { ...account, role: "staff" } : account,
+    );
+    localStorage.setItem("kelmora_users", JSON.stringify(users));
+    await run("openUserModal", "USR-STF-03");
+    set("modal-user-name", "Changed By A Demoted Manager");
+    await submitDialog();
+    expect(consoleOn.notices.at(-1)).toEqual(["🔒 Your role does not allow this action.", "error"]);
+    expect(storedUser("USR-STF-03")?.name).toBe(AUTH_ACCOUNTS.staff3.name);
   });
 });

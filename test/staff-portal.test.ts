@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PORTAL_SETTINGS, SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
 import { saveSession } from "../client/session.ts";
+import { op } from "./support/console-page.ts";
 import { loadPageBody } from "./support/member-page.ts";
 
 type Portal = typeof import("../client/admin-portal.ts");
@@ -315,5 +316,55 @@ describe("pending vendor badges", () => {
       ["0", false],
       ["0", false],
     ]);
+  });
+});
+
+describe("a session changed in another tab", () => {
+  /** What another tab's write looks like here: the storage changes, then the event arrives. */
+  async function otherTab(change: () => void, key: string | null = "kelmora_session"): Promise<void> {
+    change();
+    window.dispatchEvent(new StorageEvent("storage", { key }));
+    await flush();
+  }
+
+  it("ended there: the sign-in screen shows here, open dialogs close, without a reload", async () => {
+    await openPortal(() => saveSession(manager));
+    const { AdminModule } = await import("../client/admin.ts");
+    await op(AdminModule, "openUserModal")("USR-STF-01");
+    expect($("modal-admin-user").classList.contains("active")).toBe(true);
+    await otherTab(() => localStorage.setItem("kelmora_users_probe", "1"), "kelmora_users_probe");
+    expect(shown("admin-portal-dashboard")).toBe(true);
+    await otherTab(() => localStorage.removeItem("kelmora_session"));
+    expect(shown("admin-portal-login")).toBe(true);
+    expect(shown("admin-portal-dashboard")).toBe(false);
+    expect($("modal-admin-user").classList.contains("active")).toBe(false);
+    expect(notices().at(-1)).toBe("ℹ️🚪 Signed out of Enterprise Management Console");
+  });
+
+  it.each([
+    ["the whole storage cleared", null, () => localStorage.clear()],
+    ["a member signed in", "kelmora_session", () => saveSession(AUTH_ACCOUNTS.single_member)],
+  ] as const)("%s there: the sign-in screen shows here", async (_what, key, change) => {
+    await openPortal(() => saveSession(manager));
+    await otherTab(change, key);
+    expect(shown("admin-portal-login")).toBe(true);
+  });
+
+  it("another staff account signed in there: the console follows that account", async () => {
+    await openPortal(() => saveSession(manager));
+    const { passwordHash: _hash, ...staff } = structuredClone(AUTH_ACCOUNTS.staff);
+    await otherTab(() => saveSession(staff));
+    expect(shown("admin-portal-dashboard")).toBe(true);
+    expect($("admin-desktop-name").textContent).toBe(AUTH_ACCOUNTS.staff.name);
+    expect($("admin-desktop-role-badge").textContent).toBe("🛡️ Staff Officer");
+  });
+});
+
+describe("the console header on the portal", () => {
+  it("offers no member-app link and says the data is kept in this browser", async () => {
+    await openPortal(() => saveSession(manager));
+    expect(document.body.textContent).not.toContain("Member App ↗");
+    expect($("admin-sync-pill").textContent).toBe("Saved in this browser");
+    expect(document.body.textContent).not.toContain("Firestore Cloud Sync Active");
   });
 });

@@ -1,6 +1,7 @@
 // The console header's user card and portal label, filled the same way on both pages.
 import type { PublicAccount } from "../types/account.ts";
 import { setTextById } from "../ui/dom.ts";
+import { showSyncPill } from "./sync-pill.ts";
 
 interface Heading {
   avatar: string;
@@ -20,11 +21,12 @@ const OTHER_HEADING: Heading = {
   label: "ADMIN & MANAGEMENT CONSOLE",
 };
 
-/** Name, avatar, role badge and portal label for the account, chosen by `role`. */
+/** Name, avatar, role badge and portal label for the account, chosen by `role`; the storage pill. */
 export function fillConsoleHeader(account: Pick<PublicAccount, "name" | "avatar">, role: string): void {
   const heading = HEADINGS[role] ?? OTHER_HEADING;
   setTextById("admin-desktop-name", account.name || "Administrator");
   setTextById("admin-desktop-avatar", account.avatar || heading.avatar);
   setTextById("admin-desktop-role-badge", heading.badge);
   setTextById("admin-header-portal-label", heading.label);
+  showSyncPill();
 }

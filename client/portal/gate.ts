@@ -1,16 +1,18 @@
-// What the portal shows at load: the console for a stored staff session whose account is still
-// stored and allowed in, the sign-in screen for everyone else.
+// What the portal shows: the console for a stored staff session whose account is still stored
+// and allowed in, the sign-in screen for everyone else; at load, and whenever another tab of the
+// site changes the session.
 
 import { AdminModule } from "../admin.ts";
 import { PORTAL_SETTINGS } from "../config.ts";
 import { isStaffRole } from "../console/tab-access.ts";
 import { DBService } from "../firebase.ts";
-import { checkSessionAgainstAccounts } from "../session.ts";
-import { bindDialogClosing } from "../ui/dialogs.ts";
+import { checkSessionAgainstAccounts, SESSION_STORAGE_KEY } from "../session.ts";
+import { bindDialogClosing, closeAllModals } from "../ui/dialogs.ts";
 import { byId, setTextById } from "../ui/dom.ts";
 import { demoIdentifier, demoPassword } from "./demo-credentials.ts";
-import { enterDashboard, showLoginScreen } from "./screens.ts";
-import { handlePortalLoginSubmit } from "./sign-in.ts";
+import { enterDashboard, portalState, showLoginScreen } from "./screens.ts";
+import { handlePortalLoginSubmit, PORTAL_MESSAGES } from "./sign-in.ts";
+import { showToast } from "./toast.ts";
 
 function firstName(fullName: string): string {
   return fullName.trim().split(/\s+/)[0] ?? "";
@@ -61,8 +63,36 @@ async function signedInStaff() {
   }
 }
 
+/**
+ * The open console follows the stored session: ended in another tab (or its account no longer let
+ * in), the sign-in screen shows; replaced by another staff account's, the console opens for that one.
+ */
+async function followStoredSession(): Promise<void> {
+  const shown = portalState.currentAuthUser;
+  if (!shown) return;
+  const account = await signedInStaff();
+  if (account?.id === shown.id) return;
+  closeAllModals();
+  if (account) {
+    enterDashboard(account);
+    return;
+  }
+  portalState.currentAuthUser = null;
+  showLoginScreen();
+  showToast(PORTAL_MESSAGES.signedOut, "info");
+}
+
+function watchSessionInOtherTabs(): void {
+  window.addEventListener("storage", (event) => {
+    // A null key is the whole storage cleared.
+    if (event.key !== SESSION_STORAGE_KEY && event.key !== null) return;
+    followStoredSession().catch((error) => console.error("Following the session failed", error));
+  });
+}
+
 export async function startPortal(): Promise<void> {
   bindPortal();
+  watchSessionInOtherTabs();
   fillSignInScreen();
   const account = await signedInStaff();
   if (account) enterDashboard(account);

@@ -19,6 +19,25 @@ const REQUIRED_FIELDS = ["apiKey", "projectId", "appId"] as const;
 
 let database: HostedDatabase | null = null;
 let start: Promise<void> | null = null;
+/** Whether the last write reached the hosted database; a started client alone has reached nothing. */
+let lastWriteReached = false;
+const reachListeners = new Set<() => void>();
+
+function setReached(reached: boolean): void {
+  if (reached === lastWriteReached) return;
+  lastWriteReached = reached;
+  for (const listener of reachListeners) listener();
+}
+
+/** True while a hosted database is configured, started, and its last write arrived. */
+export function isHostedCopyReached(): boolean {
+  return database !== null && lastWriteReached;
+}
+
+/** Calls the listener whenever `isHostedCopyReached` changes. */
+export function onHostedCopyReachChange(listener: () => void): void {
+  reachListeners.add(listener);
+}
 
 /** Loads the Firestore client, in a chunk of its own, only when a project configuration is set. */
 export async function connectConfiguredDatabase(
@@ -68,7 +87,9 @@ export async function copyProfileToHostedDatabase(accountId: string, profile: ob
       database.setDocMerge(PROFILE_COLLECTION, accountId, profile),
       CONFIG.hostedWriteTimeoutMs,
     );
+    setReached(true);
   } catch (error) {
+    setReached(false);
     console.warn("Firebase profile sync error:", error);
   }
 }

@@ -7,7 +7,14 @@ import { byId, setShown, setShownById, setTextById } from "../../ui/dom.ts";
 import { scaleImageToDataUrl, UnreadableImageError } from "../../ui/image-scaling.ts";
 import { consoleState, notify } from "../state.ts";
 import { mayEditAccount } from "./account-rights.ts";
-import { fillEditedAccount, fillNewAccount, readField, storedPhoto, writeField } from "./user-form.ts";
+import {
+  fillEditedAccount,
+  fillNewAccount,
+  readField,
+  rememberOpeningValues,
+  storedPhoto,
+  writeField,
+} from "./user-form.ts";
 
 const DIALOG_ID = "modal-admin-user";
 const MANAGER_LOCKED_CHOICES = [
@@ -91,6 +98,7 @@ export async function openUserModal(id?: string): Promise<void> {
   const password = byId<HTMLInputElement>("modal-user-password");
   if (password) password.required = !account;
   showStaffBlock();
+  rememberOpeningValues();
   openDialog(DIALOG_ID);
 }
 

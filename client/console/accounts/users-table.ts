@@ -3,7 +3,7 @@ import { DBService } from "../../firebase.ts";
 import type { Account } from "../../types/account.ts";
 import { byId, el, textOf } from "../../ui/dom.ts";
 import { consoleState } from "../state.ts";
-import { deleteUser, impersonateUser } from "./account-changes.ts";
+import { deleteUser } from "./account-changes.ts";
 import { mayDeleteAccount, mayEditAccount } from "./account-rights.ts";
 import { actionsCell, type RowAction, showEmptyRow, twoLineCell } from "./table.ts";
 import { openUserModal } from "./user-dialog.ts";
@@ -55,12 +55,6 @@ function userActions(account: Account): RowAction[] {
       onClick: () => openUserModal(account.id),
     });
   }
-  actions.push({
-    label: "🔑 Login As",
-    title: "1-Click Login As This User",
-    tone: "plain",
-    onClick: () => impersonateUser(account.id),
-  });
   if (mayDeleteAccount(viewer, account)) {
     actions.push({
       label: "🗑️",

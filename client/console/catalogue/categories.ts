@@ -6,7 +6,7 @@ import { requireConsoleRight } from "../rights.ts";
 import { notify } from "../state.ts";
 import { deleteAfterConfirmation, saveFromDialog } from "./changes.ts";
 import { fillFields, readField, showDialog } from "./form.ts";
-import { categoryFields, DEFAULT_CATEGORY_ICON } from "./records.ts";
+import { categoryFields, DEFAULT_CATEGORY_ICON, slugHolder } from "./records.ts";
 import { actionsCell, cell, emptyRow, tableBody } from "./table.ts";
 
 const TBODY_ID = "admin-categories-tbody";
@@ -107,6 +107,15 @@ export async function handleSaveCategory(): Promise<void> {
   });
   if (!fields.name || !fields.slug) {
     notify("Please fill in both Category Name and Slug", "error");
+    return;
+  }
+  // Outlets, the member page's tiles and the outlet form find a category by its slug alone.
+  const holder = slugHolder(fields.slug, await DBService.getCategories(), readField("cat-input-id"));
+  if (holder) {
+    notify(
+      `⚠️ The slug "${fields.slug}" is already used by the category "${textOf(holder.name)}". Please choose another slug.`,
+      "error",
+    );
     return;
   }
   await saveFromDialog({

@@ -67,6 +67,25 @@ export function categoryFields(form: CategoryForm): Omit<Category, "id"> {
   };
 }
 
+/** The other category that already holds the slug, if any; an edit never clashes with itself. */
+export function slugHolder(
+  slug: string,
+  categories: readonly Category[],
+  ownId: string,
+): Category | undefined {
+  return categories.find((category) => category.id !== ownId && category.slug === slug);
+}
+
+/** The first category of each slug, in stored order: slugs stored twice before they were unique. */
+export function oneCategoryPerSlug(categories: readonly Category[]): Category[] {
+  const seen = new Set<string>();
+  return categories.filter((category) => {
+    if (seen.has(category.slug)) return false;
+    seen.add(category.slug);
+    return true;
+  });
+}
+
 export interface StoreForm {
   name: string;
   category: string;

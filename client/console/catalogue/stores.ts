@@ -8,7 +8,7 @@ import { requireConsoleRight } from "../rights.ts";
 import { notify } from "../state.ts";
 import { deleteAfterConfirmation, saveFromDialog } from "./changes.ts";
 import { fillChoices, fillField, fillFields, readField, showDialog } from "./form.ts";
-import { DEFAULT_CATEGORY_ICON, DEFAULT_STORE_RATING, storeFields } from "./records.ts";
+import { DEFAULT_CATEGORY_ICON, DEFAULT_STORE_RATING, oneCategoryPerSlug, storeFields } from "./records.ts";
 import { actionsCell, cell, emptyRow, tableBody } from "./table.ts";
 
 const TBODY_ID = "admin-stores-tbody";
@@ -150,7 +150,7 @@ export async function openStoreModal(id?: string): Promise<void> {
   dialogCategories = await DBService.getCategories();
   fillChoices(
     CATEGORY_FIELD,
-    dialogCategories.map((category) => ({
+    oneCategoryPerSlug(dialogCategories).map((category) => ({
       value: textOf(category.slug),
       text: `${textOf(category.icon)} ${textOf(category.name)}`,
     })),

@@ -1,7 +1,7 @@
 // The accounts group of console tabs: receipts, user and staff accounts, vendor verification and
 // the overview counts. Its parts live in client/console/accounts/.
 
-import { deleteUser, handleSaveUser, impersonateUser } from "../accounts/account-changes.ts";
+import { deleteUser, handleSaveUser } from "../accounts/account-changes.ts";
 import { bindAccountForms } from "../accounts/bindings.ts";
 import { renderOverviewStats } from "../accounts/overview.ts";
 import {
@@ -53,7 +53,6 @@ registerConsolePart({
     handlePhotoUploadChange,
     handleSaveUser,
     deleteUser,
-    impersonateUser,
     renderVendorVerification,
     approveVendorDirect,
     openAdminVendorAction,
