@@ -23,7 +23,8 @@ async function openHeader(page: "admin.html" | "index.html") {
   const { INITIAL_SINGLE_PROFILE } = await import("../client/data.ts");
   const { fillConsoleHeader } = await import("../client/console/header.ts");
   fillConsoleHeader({ name: "Kiran", avatar: "" }, "admin");
-  const saveProfile = () => DBService.saveSingleProfile({ ...INITIAL_SINGLE_PROFILE });
+  // The seeded family member owns a stored profile, so the save reaches the hosted copy.
+  const saveProfile = () => DBService.saveSingleProfile({ ...INITIAL_SINGLE_PROFILE }, "USR-FAM-04");
   return { initFirebase, saveProfile };
 }
 
