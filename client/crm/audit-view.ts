@@ -47,7 +47,9 @@ function entryRow(entry: AuditLogEntry): HTMLTableRowElement {
   const category = PILL_CATEGORIES.has(entry.actionCategory) ? entry.actionCategory : "other";
   const details = el("td", {}, el("span", { text: textOf(entry.details) }));
   if (entry.newValue)
-    details.append(el("small", { className: "crm-cell-sub", text: `Result: ${readableResult(entry.newValue)}` }));
+    details.append(
+      el("small", { className: "crm-cell-sub", text: `Result: ${readableResult(entry.newValue)}` }),
+    );
   return el(
     "tr",
     {},
