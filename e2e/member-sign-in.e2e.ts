@@ -86,6 +86,7 @@ test("a visitor signs up as a customer, signs out and signs in again with the mo
   await expect(dialog).toHaveClass(/active/);
   const signUp = page.locator("#modal-auth-pane-signup");
   await expect(signUp).toBeVisible();
+  await expect(page.locator("#auth-dialog-title")).toHaveText("Create Your Account");
   await signUp.getByLabel("Full Name *").fill("Asha Verma");
   await signUp.getByLabel("Mobile Number *", { exact: true }).fill("98765 43210");
   await signUp.getByLabel("City *", { exact: true }).fill("Sector 21, Faridabad");

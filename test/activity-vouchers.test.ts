@@ -147,6 +147,58 @@ describe("activity rows", () => {
   });
 });
 
+describe("when an activity row happened", () => {
+  beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ["Date"] }));
+  afterEach(() => vi.useRealTimers());
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+
+  it.each([
+    ["written this instant", agedBy(0), "Just now"],
+    ["59 seconds old", agedBy(59_000), "Just now"],
+    ["ahead of the clock", agedBy(-5 * MINUTE), "Just now"],
+    ["a minute old", agedBy(MINUTE), "1 minute ago"],
+    ["45 minutes old", agedBy(45 * MINUTE), "45 minutes ago"],
+    ["an hour old", agedBy(HOUR), "1 hour ago"],
+    ["23 hours old", agedBy(23 * HOUR + 59 * MINUTE), "23 hours ago"],
+    ["a day old", agedBy(DAY), "Yesterday"],
+    ["two days old", agedBy(2 * DAY), "2 days ago"],
+    ["29 days old", agedBy(29 * DAY), "29 days ago"],
+    [
+      "30 days old",
+      agedBy(30 * DAY),
+      new Date(NOW - 30 * DAY).toLocaleDateString("en-IN", { dateStyle: "medium" }),
+    ],
+  ])("a receipt %s reads %j, whatever its stored date text", (_what, createdAt, shown) => {
+    const row = buildActivityRow(receipt({ createdAt, date: "Just now" }));
+    expect(row.cells[6].textContent).toBe(shown);
+    expect(row.cells[6].querySelector("time")?.getAttribute("datetime")).toBe(createdAt);
+  });
+
+  it.each([
+    ["no moment", undefined],
+    ["an unreadable moment", "soon"],
+  ])("a record with %s shows its stored date text", (_what, createdAt) => {
+    expect(buildActivityRow(receipt({ createdAt, date: "Last month" })).cells[6].textContent).toBe(
+      "Last month",
+    );
+  });
+
+  it("names each cell's column, for the card each row shows as", () => {
+    const labels = [...buildActivityRow(receipt()).cells].map((cell) => cell.dataset.label);
+    expect(labels).toEqual([
+      "Receipt ID",
+      "Partner Outlet",
+      "Bill Amount",
+      "Instant Savings",
+      "Wallet Cashback",
+      "Redemption Availability",
+      "Date & Time",
+      "Verification",
+    ]);
+  });
+});
+
 describe("whose transactions the activity lists", () => {
   it.each([
     ["same id", { userId: "USR-CUS-01", userName: "Someone" }, true],
@@ -172,9 +224,18 @@ describe("whose transactions the activity lists", () => {
     const body = document.getElementById("customer-txns-tbody") as HTMLElement;
     const rows = () => [...body.querySelectorAll("tr")];
     expect(rows().map((row) => row.cells[0].textContent)).toEqual(["TXN-3", "TXN-2", "TXN-1"]);
+    const empty = document.getElementById("customer-txns-empty") as HTMLElement;
+    expect(empty.hidden).toBe(true);
     AppState.currentUser = member({ name: "Nobody", id: "USR-CUS-09" });
     await renderCustomerTransactions();
     expect(rows()).toHaveLength(0);
+    expect(empty.hidden).toBe(false);
+    expect(empty.textContent).toBe(
+      "No activity yet: your store bills, wallet cashback and partner store payments will show here.",
+    );
+    AppState.currentUser = null;
+    await renderCustomerTransactions();
+    expect(empty.hidden).toBe(true);
   });
 
   it("a guest gets the sign-in row, also when a member's draw finishes later", async () => {

@@ -129,6 +129,27 @@ describe("the audit view", () => {
     expect(shownIds()).toContain("LOG-5");
   });
 
+  it.each([
+    [
+      "a proposed edit as its pairs",
+      '{"fullName":"Ritu S","mobile":"9800000001","tags":["vip"]}',
+      'Result: fullName: Ritu S • mobile: 9800000001 • tags: ["vip"]',
+    ],
+    [
+      "plain text as stored",
+      "Request Status: approved | Reviewer: Admin",
+      "Result: Request Status: approved | Reviewer: Admin",
+    ],
+    ["a JSON list as stored", '["a"]', 'Result: ["a"]'],
+  ])("shows the result of %s", async (_what, newValue, shown) => {
+    await viewAs("admin");
+    setLocalCollection("audit_logs", [entry("LOG-8", { newValue })]);
+    await page.crm.renderAuditView();
+    expect(document.querySelector("#audit-logs-tbody td:nth-child(5) .crm-cell-sub")?.textContent).toBe(
+      shown,
+    );
+  });
+
   it("draws each column of an entry as text", async () => {
     await viewAs("admin");
     setLocalCollection("audit_logs", [

@@ -365,6 +365,11 @@ describe("the timeline", () => {
       ].map((part) => part.textContent),
     );
 
+  // Seeded stamps are UTC day and time, scheduled ones the wall clock as typed: both read as the
+  // stamp a follow-up writes, so the timeline shows one date format.
+  const stampOf = (moment: Date) =>
+    `${moment.toLocaleDateString("en-IN", { dateStyle: "medium" })} ${moment.toLocaleTimeString("en-IN", { timeStyle: "short" })}`;
+
   it("shows the entries newest first with their icons, reasons and fallbacks", async () => {
     storeLeads(
       fixtureLead({
@@ -379,7 +384,13 @@ describe("the timeline", () => {
             contactedBy: "Pooja Rawat (Staff)",
             nextFollowUpScheduled: "2026-10-01 11:00 AM",
           }),
-          entry("2", { contactMethod: "In Person", outcome: "Interested", reason: "Price Concern" }),
+          entry("2", {
+            timestamp: "2026-09-25 10:15",
+            contactMethod: "In Person",
+            outcome: "Interested",
+            reason: "Price Concern",
+            nextFollowUpScheduled: "2026-09-26 14:30",
+          }),
           entry("3", { contactMethod: "Email" }),
           entry("4", { contactMethod: "SMS" }),
         ],
@@ -394,11 +405,11 @@ describe("the timeline", () => {
       [
         "🤝",
         "In Person • Interested",
-        "stamp 2",
+        stampOf(new Date(Date.UTC(2026, 8, 25, 10, 15))),
         "notes 2",
         "⚠️ Current Situation: Price Concern",
         "Handled by: Staff",
-        "Next Follow-Up: N/A",
+        `Next Follow-Up: ${stampOf(new Date(2026, 8, 26, 14, 30))}`,
       ],
       [
         "💬",
@@ -406,7 +417,7 @@ describe("the timeline", () => {
         "stamp 1",
         "notes 1",
         "Handled by: Pooja Rawat (Staff)",
-        "Next Follow-Up: 2026-10-01 11:00 AM",
+        `Next Follow-Up: ${stampOf(new Date(2026, 9, 1, 11, 0))}`,
       ],
     ]);
   });

@@ -288,6 +288,15 @@ describe("lead rows", () => {
     expect(row.cells[5].textContent).toBe("UnassignedBy: Ishaan Verma (customer)1 contact");
   });
 
+  it.each([
+    [[], "0 interactions"],
+    [[{ id: "FLW-1" }], "1 interaction"],
+    [[{ id: "FLW-1" }, { id: "FLW-2" }], "2 interactions"],
+  ])("counts a history of %j as %j", async (followUpHistory, count) => {
+    await showLeads("admin", [lead("C", { followUpHistory })]);
+    expect(rows()[0].cells[5].lastElementChild?.textContent).toBe(count);
+  });
+
   it("builds the call and chat links from the digits alone, the chat opening apart from this page", async () => {
     await showLeads("admin", [lead("Z", { mobile: '+91 98765-43210" onclick="x', fullName: "Asha & Co" })]);
     const [call, chat] = rows()[0].querySelectorAll<HTMLAnchorElement>(".crm-row-actions a");

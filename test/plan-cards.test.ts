@@ -26,7 +26,7 @@ describe("plan card texts", () => {
       id: "plan_single",
       badge: ["🪔 Diwali Special Offer"],
       offerPill: ["40% OFF"],
-      prices: ["₹4,999", "₹2,999", "/per year"],
+      prices: ["₹4,999", "₹2,999", "per year"],
       pills: [
         "📅 365 Days Validity",
         "👥 1 Primary Member (Option to add up to 3 persons)",
@@ -40,7 +40,7 @@ describe("plan card texts", () => {
       id: "plan_job",
       badge: ["💼 Career & Employment"],
       offerPill: [],
-      prices: ["₹1,999", "/per year"],
+      prices: ["₹1,999", "per year"],
       pills: ["📅 365 Days Validity", "👥 1 Person (Job Seeker)"],
       benefits: "Opportunity Access: Verified Placement",
       button: "Choose Plan ➔",
@@ -50,7 +50,7 @@ describe("plan card texts", () => {
       id: "plan_single_job",
       badge: ["⭐ All-in-One Package"],
       offerPill: [],
-      prices: ["₹3,999", "/per year"],
+      prices: ["₹3,999", "per year"],
       pills: [
         "📅 365 Days Validity",
         "👥 1 Primary Member + Job Access",
@@ -90,10 +90,22 @@ describe("plan card texts", () => {
     const card = buildPlanCard(plan, null);
     expect(card.querySelector("h3")?.textContent).toBe("<b>Gold</b>");
     expect(card.querySelector("h3 b")).toBeNull();
-    expect(text(card, ".plan-price-row > *")).toEqual(["₹5,000", "/per year"]);
+    expect(text(card, ".plan-price-row > *")).toEqual(["₹5,000", "per year"]);
     expect(text(card, ".plan-pill")).toEqual(["📅 365 Days Validity", "👥 1 Primary Member"]);
     expect(card.querySelector(".plan-badge")).toBeNull();
     expect(card.querySelector(".plan-perks")).toBeNull();
+  });
+});
+
+describe("the billing interval after the price", () => {
+  it.each([
+    ["per year", "per year"],
+    ["Per Month", "Per Month"],
+    ["year", "/year"],
+    ["  ", "per year"],
+  ])("%j reads %j", (interval, shown) => {
+    const card = buildPlanCard({ ...seeded("plan_job"), interval }, null);
+    expect(card.querySelector(".plan-interval")?.textContent).toBe(shown);
   });
 });
 

@@ -108,11 +108,8 @@ function drawView(name: string): void {
       );
       break;
     case "activity":
-      if (AppState.currentUser) {
-        startInBackground("Activity", () => memberFlows.renderCustomerTransactions?.());
-      } else {
-        document.getElementById("customer-txns-tbody")?.replaceChildren(guestActivityRow());
-      }
+      // A guest's sign-in row is drawn at once: the list's draw does it before reading anything.
+      startInBackground("Activity", () => memberFlows.renderCustomerTransactions?.());
       break;
   }
 }

@@ -26,11 +26,30 @@ function twoLines(first: string, second: string): HTMLTableCellElement {
   );
 }
 
+const valueText = (value: unknown): string =>
+  value !== null && typeof value === "object" ? JSON.stringify(value) : String(value ?? "");
+
+/** A result stored as a JSON object (proposed values) reads as its "key: value" pairs. */
+function readableResult(stored: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return stored;
+  }
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return stored;
+  return Object.entries(parsed)
+    .map(([key, value]) => `${key}: ${valueText(value)}`)
+    .join(" • ");
+}
+
 function entryRow(entry: AuditLogEntry): HTMLTableRowElement {
   const category = PILL_CATEGORIES.has(entry.actionCategory) ? entry.actionCategory : "other";
   const details = el("td", {}, el("span", { text: textOf(entry.details) }));
   if (entry.newValue)
-    details.append(el("small", { className: "crm-cell-sub", text: `Result: ${entry.newValue}` }));
+    details.append(
+      el("small", { className: "crm-cell-sub", text: `Result: ${readableResult(entry.newValue)}` }),
+    );
   return el(
     "tr",
     {},

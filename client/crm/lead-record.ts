@@ -2,6 +2,7 @@
 // attribution of a stored lead kept, the conversion details and one new history entry.
 import type { PublicAccount } from "../types/account.ts";
 import type { ConversionDetails, CustomFieldValue, FollowUpEntry, Lead } from "../types/crm.ts";
+import { followUpStamp } from "./crm-dates.ts";
 import type { StoredLead } from "./lead-filters.ts";
 import { todayUtc } from "./state.ts";
 
@@ -125,14 +126,11 @@ const lastDigits = (now: Date, count: number) => String(now.getTime()).slice(-co
 const creationClock = (now: Date) =>
   now.toLocaleTimeString("en-IN", { hour: "2-digit", minute: "2-digit", hour12: true });
 
-export const followUpTimestamp = (now: Date) =>
-  new Intl.DateTimeFormat("en-IN", { dateStyle: "medium", timeStyle: "short" }).format(now);
-
 function historyEntry(input: LeadInput, user: PublicAccount, now: Date, first: boolean): FollowUpEntry {
   const converted = input.leadStatus === "Converted";
   return {
     id: `FLW-${lastDigits(now, 4)}`,
-    timestamp: followUpTimestamp(now),
+    timestamp: followUpStamp(now),
     contactMethod: first ? "In Person" : "Phone Call",
     contactedBy: `${user.name} (${user.role})`,
     outcome: input.leadStatus,

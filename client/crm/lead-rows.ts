@@ -120,7 +120,9 @@ function outcomeCell(lead: StoredLead, overdue: boolean): HTMLTableCellElement {
 
 function staffCell(lead: StoredLead): HTMLTableCellElement {
   const history = lead.followUpHistory;
-  const contacts = Array.isArray(history) ? `${history.length} interactions` : "1 contact";
+  const contacts = !Array.isArray(history)
+    ? "1 contact"
+    : `${history.length} ${history.length === 1 ? "interaction" : "interactions"}`;
   return el(
     "td",
     {},

@@ -4,6 +4,7 @@ import { notify } from "../console/state.ts";
 import { DBService } from "../firebase.ts";
 import type { FollowUpEntry, Lead } from "../types/crm.ts";
 import { byId, el, textOf } from "../ui/dom.ts";
+import { followUpStampOf } from "./crm-dates.ts";
 import { showCrmDialog } from "./crm-dialogs.ts";
 import { cityOf, getLeadStatusBadge } from "./labels.ts";
 
@@ -33,7 +34,7 @@ function entryCard(entry: Partial<FollowUpEntry>): HTMLLIElement {
         "div",
         { className: "crm-timeline-head" },
         el("strong", { text: `${method} • ${textOf(entry.outcome)}` }),
-        el("span", { className: "crm-timeline-time", text: textOf(entry.timestamp) }),
+        el("span", { className: "crm-timeline-time", text: followUpStampOf(entry.timestamp, "utc") }),
       ),
       el("p", { className: "crm-timeline-notes", text: textOf(entry.notes) }),
       entry.reason
@@ -43,7 +44,9 @@ function entryCard(entry: Partial<FollowUpEntry>): HTMLLIElement {
         "div",
         { className: "crm-timeline-foot" },
         el("span", { text: `Handled by: ${textOf(entry.contactedBy) || "Staff"}` }),
-        el("span", { text: `Next Follow-Up: ${textOf(entry.nextFollowUpScheduled) || "N/A"}` }),
+        el("span", {
+          text: `Next Follow-Up: ${followUpStampOf(entry.nextFollowUpScheduled, "local") || "N/A"}`,
+        }),
       ),
     ),
   );

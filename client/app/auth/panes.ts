@@ -1,5 +1,5 @@
 // The panes of the sign-in view and the sign-in dialog, and the "Continue as" choice on both.
-import { byId, setShownById } from "../../ui/dom.ts";
+import { byId, setShownById, setTextById } from "../../ui/dom.ts";
 import { registerMemberFlows } from "../flows.ts";
 import { AppState } from "../state.ts";
 
@@ -25,6 +25,11 @@ function showPane(paneIds: Record<string, string>, mode: string): void {
 
 const PAGE_PANES = { signin: "auth-pane-signin", signup: "auth-pane-signup", forgot: "auth-pane-forgot" };
 const DIALOG_PANES = { signin: "modal-auth-pane-signin", signup: "modal-auth-pane-signup" };
+/** The dialog's heading names the pane shown, as the sign-in view's panes do. */
+const DIALOG_TITLES: Record<DialogAuthMode, string> = {
+  signin: "Sign In to Kelmora",
+  signup: "Create Your Account",
+};
 
 export function switchAuthPageTab(mode: PageAuthMode): void {
   if (!(mode in PAGE_PANES)) return;
@@ -37,6 +42,7 @@ export function switchAuthPageTab(mode: PageAuthMode): void {
 export function switchAuthModalTab(mode: DialogAuthMode): void {
   if (!(mode in DIALOG_PANES)) return;
   showPane(DIALOG_PANES, mode);
+  setTextById("auth-dialog-title", DIALOG_TITLES[mode]);
   markChosen("modal-tab-signin", mode === "signin", "aria-selected");
   markChosen("modal-tab-signup", mode === "signup", "aria-selected");
 }

@@ -9,7 +9,7 @@ import { createDrawGate } from "../outlets/draws.ts";
 import { AppState } from "../state.ts";
 import { openPlanCheckoutModal } from "./checkout-dialog.ts";
 import { ADD_ON_PRICE_TEXT, MAX_ADD_ON_PERSONS } from "./checkout-pricing.ts";
-import { hasListPrice, personsText } from "./plan-texts.ts";
+import { hasListPrice, intervalText, personsText } from "./plan-texts.ts";
 
 const GRID_ID = "plans-container-grid";
 const OFFER_PLAN_ID = "plan_single";
@@ -37,7 +37,7 @@ function priceRow(plan: Plan): HTMLElement {
       ? el("s", { className: "plan-list-price", text: formatRupees(plan.originalPrice) })
       : null,
     el("strong", { className: "plan-price", text: formatRupees(plan.price) }),
-    el("span", { className: "plan-interval", text: `/${textOf(plan.interval) || "per year"}` }),
+    el("span", { className: "plan-interval", text: intervalText(plan) }),
   );
 }
 

@@ -10,3 +10,9 @@ export const personsText = (plan: Plan): string =>
 /** A plan sold below a list price shows that price struck through. */
 export const hasListPrice = (plan: Plan): boolean =>
   plan.originalPrice !== null && plan.originalPrice !== undefined;
+
+/** Stored as "per year"; a bare unit such as "month" reads "/month", never "/per year". */
+export function intervalText(plan: Plan): string {
+  const interval = (typeof plan.interval === "string" && plan.interval.trim()) || "per year";
+  return /^per\s/i.test(interval) ? interval : `/${interval}`;
+}
