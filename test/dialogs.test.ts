@@ -110,9 +110,9 @@ describe("modal dialogs", () => {
     const ownClose = vi.fn();
     dialog.querySelector(".modal-x")?.addEventListener("click", ownClose);
     openDialog("profile");
-    const escape = new Event("cancel", { cancelable: true });
-    dialog.dispatchEvent(escape);
-    expect(escape.defaultPrevented).toBe(true);
+    const escapeKey = new Event("cancel", { cancelable: true });
+    dialog.dispatchEvent(escapeKey);
+    expect(escapeKey.defaultPrevented).toBe(true);
     expect(ownClose).toHaveBeenCalledTimes(1);
     expect(dialog.open).toBe(false);
     expect(isActive("profile")).toBe(false);
