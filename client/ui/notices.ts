@@ -4,16 +4,26 @@ import { liftNoticeLayer } from "./dialogs.ts";
 
 export const MOST_NOTICES_SHOWN = 2;
 
-/** Set on the stack while its usual place (the top of the screen) would cover the focused control. */
+/** Set on the stack while its usual place, near the top, would cover the focused control. */
 const LOW_PLACE = "toast-container-low";
 
 function overlaps(a: DOMRect, b: DOMRect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-/** Moves the stack to the foot of the screen while the focused control sits under it at the top. */
-function keepClearOfFocus(layer: HTMLElement): void {
+/** The foot of the page's own header while it shows; an open dialog covers it, so then the top. */
+function headerFoot(layer: HTMLElement): number {
+  if (layer.closest("dialog")) return 0;
+  const header = [...document.querySelectorAll("header")].find(
+    (candidate) => candidate.getClientRects().length > 0 && !candidate.closest("dialog"),
+  );
+  return Math.max(0, header?.getBoundingClientRect().bottom ?? 0);
+}
+
+/** Puts the stack under the header, or at the foot of the screen where it would cover the focused control. */
+function placeClearOfFocus(layer: HTMLElement): void {
   layer.classList.remove(LOW_PLACE);
+  layer.style.setProperty("--notice-top", `${headerFoot(layer)}px`);
   const focused = document.activeElement;
   if (!(focused instanceof HTMLElement) || focused === document.body) return;
   if (overlaps(layer.getBoundingClientRect(), focused.getBoundingClientRect()))
@@ -35,5 +45,5 @@ export function addNotice(layer: HTMLElement, notice: HTMLElement): void {
   liftNoticeLayer(layer);
   while (layer.children.length >= MOST_NOTICES_SHOWN) layer.firstElementChild?.remove();
   layer.append(notice);
-  keepClearOfFocus(layer);
+  placeClearOfFocus(layer);
 }
