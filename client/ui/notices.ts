@@ -2,7 +2,7 @@
 // at a time, and never over the control in use.
 import { liftNoticeLayer } from "./dialogs.ts";
 
-export const MOST_NOTICES_SHOWN = 2;
+const MOST_NOTICES_SHOWN = 2;
 
 /** Set on the stack while its usual place, near the top, would cover the focused control. */
 const LOW_PLACE = "toast-container-low";
