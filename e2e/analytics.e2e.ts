@@ -162,6 +162,11 @@ test("the analytics screens and dialogs in the three themes at 1280×800", async
     await expect(page.locator("#modal-reassign-customer")).toBeVisible();
     await shot(`analytics-reassign-${theme}`);
     await page.locator("#modal-reassign-customer").getByRole("button", { name: "Cancel" }).click();
+    // The list the reassignment was opened from is still open under it.
+    await page
+      .locator("#modal-analytics-customer-list")
+      .getByRole("button", { name: "Close Roster" })
+      .click();
     await openTab(page, "Staff Goals & Targets");
     await expect(goalsRows(page)).toHaveCount(5);
     await shot(`goals-${theme}`);

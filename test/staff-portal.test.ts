@@ -185,7 +185,7 @@ describe("signing in", () => {
     await flush();
     expect(shown("admin-portal-dashboard")).toBe(true);
     expect($<HTMLButtonElement>("btn-portal-submit").disabled).toBe(false);
-    expect(notices()).toEqual([`✅👋 Welcome back, ${SEED_ACCOUNT_SETTINGS.manager.name}!`]);
+    expect(notices()).toEqual([`👋 Welcome back, ${SEED_ACCOUNT_SETTINGS.manager.name}!`]);
     expect($("admin-desktop-name").textContent).toBe(SEED_ACCOUNT_SETTINGS.manager.name);
     expect($("admin-panel-title").textContent).toBe("Kelmora Operations & Team Supervision Hub");
     expect(storedSession().user).toMatchObject({ id: "USR-MGR-02", role: "manager", currentRole: "manager" });
@@ -286,7 +286,7 @@ describe("signing out", () => {
         localStorage.getItem(key),
       ),
     ).toEqual([null, null, null]);
-    expect(notices().at(-1)).toBe("ℹ️🚪 Signed out of Enterprise Management Console");
+    expect(notices().at(-1)).toBe("🚪 Signed out of Enterprise Management Console");
     expect(shown("admin-portal-login")).toBe(true);
     expect(markedCards()).toEqual(["card-quick-admin"]);
     expect(input("portal-input-email").value).toBe(SEED_ACCOUNT_SETTINGS.manager.email);

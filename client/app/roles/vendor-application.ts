@@ -3,6 +3,7 @@
 
 import { DBService } from "../../firebase.ts";
 import type { Account, VendorProfile } from "../../types/account.ts";
+import { openDialog } from "../../ui/dialogs.ts";
 import { byId } from "../../ui/dom.ts";
 import { errorMessage } from "../../ui/error-message.ts";
 import {
@@ -69,7 +70,7 @@ export function openVendorRegisterModal(): void {
       chooseCategory(profile.category);
     }
   }
-  dialog.classList.add("active");
+  openDialog("modal-vendor-register");
 }
 
 interface ApplicationForm {
