@@ -1,9 +1,9 @@
 // Reads and writes whole collections in browser storage, seeding and reseeding them.
-// Only the data service calls these.
+// Only the data service calls these. A stored list is the data: it is replaced only when it is
+// unreadable or its own records show it is of an earlier version, never because of another key.
 import { isRecord } from "../data/shapes.ts";
 import { type CollectionName, collectionKey } from "./collections.ts";
-import { isWrittenBySystem, recordFingerprint } from "./fingerprint.ts";
-import { hasRecognitionRules, isEarlierVersion } from "./recognition.ts";
+import { isEarlierVersion } from "./recognition.ts";
 
 export { STORAGE_PREFIX } from "./collections.ts";
 
@@ -41,7 +41,6 @@ function storeText(name: CollectionName, text: string): boolean {
     console.error("Failed to write browser storage:", key, error);
     return false;
   }
-  if (hasRecognitionRules(name)) recordFingerprint(localStorage, name, text);
   return true;
 }
 
@@ -66,13 +65,7 @@ export function getLocalCollection<T>(name: CollectionName, seed?: T): T {
     return writeSeed(name, fallback);
   }
   if (!isOfShape(name, value)) return writeSeed(name, fallback);
-  if (
-    hasRecognitionRules(name) &&
-    !isWrittenBySystem(localStorage, name, text) &&
-    isEarlierVersion(name, value as unknown[])
-  ) {
-    return writeSeed(name, fallback);
-  }
+  if (Array.isArray(value) && isEarlierVersion(name, value)) return writeSeed(name, fallback);
   return value as T;
 }
 
