@@ -111,12 +111,6 @@ describe("recognising an earlier version by its records", () => {
     ],
     ["an outlet without subcategory", "stores", INITIAL_STORES, (s) => delete s[10].subcategory],
     ["an outlet without single discount", "stores", INITIAL_STORES, (s) => delete s[10].singleDiscount],
-    [
-      "an empty single discount",
-      "stores",
-      INITIAL_STORES,
-      (s) => Object.assign(s[10], { singleDiscount: "" }),
-    ],
     ["the retired pharm_apollo", "stores", INITIAL_STORES, (s) => s.push({ ...s[10], id: "pharm_apollo" })],
     ["the retired store_9", "stores", INITIAL_STORES, (s) => s.push({ ...s[10], id: "store_9" })],
     ["an account without digest", "users", SEEDED_ACCOUNTS, (u) => delete u[2].passwordHash],
@@ -163,6 +157,12 @@ describe("recognising an earlier version by its records", () => {
         const grocery = c.find((x) => x.slug === "grocery_shopping") as { subcategories: string[] };
         grocery.subcategories = grocery.subcategories.filter((s) => s !== "Book Stores");
       },
+    ],
+    [
+      "an empty single discount",
+      "stores",
+      INITIAL_STORES,
+      (s) => Object.assign(s[10], { singleDiscount: "" }),
     ],
     ["an empty subcategory", "stores", INITIAL_STORES, (s) => Object.assign(s[10], { subcategory: "" })],
     [

@@ -33,8 +33,42 @@ function readText(key: string): string | null {
   }
 }
 
+// The texts that the change running under `allOrNothing` replaced, each as it was before its first write.
+let undoTexts: Map<string, string | null> | null = null;
+
+function putBack(texts: Map<string, string | null>): void {
+  for (const [key, text] of texts) {
+    try {
+      if (text === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, text);
+    } catch (error) {
+      console.error("Failed to undo a change in browser storage:", key, error);
+    }
+  }
+}
+
+/**
+ * Runs a change of several writes as one: should any step throw (a write that storage refuses, an
+ * audit entry that cannot be stored), every collection it wrote gets its earlier text back and the
+ * error goes on to the caller. A change inside another is undone with the outer one.
+ */
+export function allOrNothing<T>(change: () => T): T {
+  if (undoTexts) return change();
+  const texts = new Map<string, string | null>();
+  undoTexts = texts;
+  try {
+    return change();
+  } catch (error) {
+    putBack(texts);
+    throw error;
+  } finally {
+    undoTexts = null;
+  }
+}
+
 function storeText(name: CollectionName, text: string): boolean {
   const key = collectionKey(name);
+  if (undoTexts && !undoTexts.has(key)) undoTexts.set(key, readText(key));
   try {
     localStorage.setItem(key, text);
   } catch (error) {

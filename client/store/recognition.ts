@@ -13,15 +13,17 @@ type RecordTrait = (record: Rec) => boolean;
 const RETIRED_OUTLET_IDS: ReadonlySet<unknown> = new Set(["pharm_apollo", "store_9"]);
 
 // The outlet dialog always writes a subcategory (empty when its category has none) and a single
-// discount (a default when left blank), and forms new ids from the clock.
+// discount, and forms new ids from the clock. Only a missing text counts: an empty one may be ours.
 const EARLIER_OUTLET_TRAITS: readonly RecordTrait[] = [
   (outlet) => typeof outlet.subcategory !== "string",
-  (outlet) => isBlank(outlet.singleDiscount),
+  (outlet) => typeof outlet.singleDiscount !== "string",
   (outlet) => RETIRED_OUTLET_IDS.has(outlet.id),
 ];
 
 // The category dialog always writes a list of subcategories, empty or not.
-const EARLIER_CATEGORY_TRAITS: readonly RecordTrait[] = [(category) => !Array.isArray(category.subcategories)];
+const EARLIER_CATEGORY_TRAITS: readonly RecordTrait[] = [
+  (category) => !Array.isArray(category.subcategories),
+];
 
 // The plan dialog always stores its price as a number.
 const EARLIER_PLAN_TRAITS: readonly RecordTrait[] = [(plan) => typeof plan.price !== "number"];

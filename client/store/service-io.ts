@@ -3,6 +3,9 @@
 // can show, and nothing else changes.
 import { seedOf } from "./collection-seeds.ts";
 import { getLocalCollection, setLocalCollection } from "./collection-store.ts";
+
+export { allOrNothing } from "./collection-store.ts";
+
 import type { CollectionName } from "./collections.ts";
 
 export const STORAGE_FULL_MESSAGE = "Browser storage is full: the change was not saved.";
