@@ -40,7 +40,7 @@ test.describe("staff portal sign-in", () => {
       "a wrong password",
       SEED_ACCOUNT_SETTINGS.manager.email,
       "not-it",
-      "Incorrect password. Please verify and try again.",
+      "Invalid credentials. Please verify your email or mobile number.",
     ],
     [
       "a customer's correct password",

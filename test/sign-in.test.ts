@@ -123,7 +123,7 @@ describe("loginUser: refusals", () => {
       "a wrong password",
       "asha@example.test",
       "wrong-password",
-      "Incorrect password. Please verify and try again.",
+      "Invalid credentials. Please verify your email or mobile number.",
     ],
     [
       "an unknown identifier",

@@ -129,7 +129,7 @@ describe("signing in", () => {
       "a wrong password",
       SEED_ACCOUNT_SETTINGS.manager.email,
       "wrong",
-      () => "Incorrect password. Please verify and try again.",
+      () => "Invalid credentials. Please verify your email or mobile number.",
     ],
     [
       "a customer's correct password",
