@@ -3,6 +3,7 @@ import { accountService } from "./store/account-service.ts";
 import { catalogueService } from "./store/catalogue-service.ts";
 import { crmService } from "./store/crm-service.ts";
 
+export { findStoredAccount } from "./store/account-service.ts";
 export { getLocalCollection, STORAGE_PREFIX, setLocalCollection } from "./store/collection-store.ts";
 export { initFirebase } from "./store/hosted-copy.ts";
 

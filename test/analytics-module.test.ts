@@ -624,10 +624,18 @@ describe("the report export", () => {
   });
 
   it("exports JSON of every stored field, and an empty period as an empty array", async () => {
-    signIn(account("manager", { permissions: { canExportReports: true } }));
+    // The right comes from the stored account, not from the copy the page hands the console.
+    const manager = account("manager", { permissions: { canExportReports: true } });
+    const users = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as PublicAccount[];
+    localStorage.setItem(
+      "kelmora_users",
+      JSON.stringify(users.map((u) => (u.id === manager.id ? manager : u))),
+    );
+    signIn(manager);
     await showTab("analytics");
     await analytics.setPeriod("last_month");
     analytics.exportReport("json");
+    console.log("DEBUGN", JSON.stringify(notices), localStorage.getItem("kelmora_session")?.slice(0, 80));
     expect(await blobs[0].text()).toBe("[]");
     await analytics.setPeriod("yesterday");
     analytics.exportReport("json");

@@ -33,6 +33,14 @@ function indexOfMatch(accounts: Account[], account: Account): number {
 
 const isManager = (user: ActingUser | null | undefined) => user?.role === "manager";
 
+/**
+ * The stored account with this id, read now: rights are decided from it, never from a copy a page
+ * holds. Synchronous, so a rights check answers before anything else can run.
+ */
+export function findStoredAccount(id: string): Account | null {
+  return readAccounts().find((account) => account?.id === id) ?? null;
+}
+
 export const accountService = {
   /** The accounts this viewer may see, in stored order; only the super administrator sees every one. */
   async getUsers(viewerRole?: string): Promise<Account[]> {
