@@ -629,13 +629,14 @@ describe("the report export", () => {
     const users = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as PublicAccount[];
     localStorage.setItem(
       "kelmora_users",
-      JSON.stringify(users.map((u) => (u.id === manager.id ? manager : u))),
+      JSON.stringify(
+        users.map((u) => (u.id === manager.id ? { ...u, permissions: manager.permissions } : u)),
+      ),
     );
     signIn(manager);
     await showTab("analytics");
     await analytics.setPeriod("last_month");
     analytics.exportReport("json");
-    console.log("DEBUGN", JSON.stringify(notices), localStorage.getItem("kelmora_session")?.slice(0, 80));
     expect(await blobs[0].text()).toBe("[]");
     await analytics.setPeriod("yesterday");
     analytics.exportReport("json");
