@@ -80,7 +80,7 @@ test.describe("stored-data guard in the member page's head", () => {
 
 test("with the modules running, the first readings write the current seeds", async ({ page }) => {
   await page.goto("/");
-  await page.evaluate(() => localStorage.setItem("kelmora_categories", "[]"));
+  await page.evaluate(() => localStorage.setItem("kelmora_categories", "{broken"));
   await page.reload();
   const counts = await page.evaluate(() =>
     ["kelmora_categories", "kelmora_stores", "kelmora_plans"].map(
