@@ -77,7 +77,7 @@ function failure(message: string): AuthResult {
  * or without "+91" or blanks); for an identifier that names no account, its normal form: an e-mail
  * address in lower case, a mobile number by its last ten digits.
  */
-function limitKey(account: StoredAccount | undefined, identifier: string): string {
+export function signInLimitKey(account: { id?: unknown } | undefined, identifier: string): string {
   if (account && typeof account.id === "string" && account.id !== "") return `account:${account.id}`;
   const digits = identifier.replace(/\D/g, "");
   if (!identifier.includes("@") && digits.length >= MIN_PHONE_DIGITS) return `phone:${digits.slice(-10)}`;
@@ -101,7 +101,7 @@ export async function authenticateUser(
     (candidate): candidate is StoredAccount =>
       isRecord(candidate) && matchesIdentifier(candidate, normalised, identifierDigits),
   );
-  const key = limitKey(account, normalised);
+  const key = signInLimitKey(account, normalised);
 
   const lock = checkLoginRateLimit(key);
   if (!lock.allowed) return failure(lock.message);
