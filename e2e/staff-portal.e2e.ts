@@ -40,7 +40,7 @@ test.describe("staff portal sign-in", () => {
       "a wrong password",
       SEED_ACCOUNT_SETTINGS.manager.email,
       "not-it",
-      "Incorrect password. Please verify and try again.",
+      "Invalid credentials. Please verify your email or mobile number.",
     ],
     [
       "a customer's correct password",
@@ -175,7 +175,11 @@ test.describe("staff portal sign-in", () => {
     await page.getByRole("button", { name: "🚪 Sign Out" }).click();
     await signInAs(page, "super_admin");
     // A change since the seed, which the reset takes back.
-    await page.evaluate(() => localStorage.setItem("kelmora_users", "[]"));
+    // (The accounts stay: the reset is checked against the super administrator's stored account.)
+    await page.evaluate(() => {
+      const users = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as { role?: string }[];
+      localStorage.setItem("kelmora_users", JSON.stringify(users.filter((u) => u.role === "super_admin")));
+    });
     await page.getByRole("button", { name: "🔄 Reset Kelmora Defaults" }).click();
     await expect(toasts(page).last()).toHaveText("✅ All data restored to Kelmora defaults");
     const users = await page.evaluate(() => JSON.parse(localStorage.getItem("kelmora_users") ?? "[]").length);

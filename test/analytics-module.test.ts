@@ -422,7 +422,10 @@ describe("the goals dialog", () => {
     expect(localStorage.getItem("kelmora_staff_goals")).toBe(before);
   });
 
-  it("keeps the dialog open with its input when storage refuses the save", async () => {
+  it.each([
+    ["the goal", "kelmora_staff_goals"],
+    ["only its audit entry", "kelmora_audit_logs"],
+  ])("keeps the dialog open with its input when storage refuses %s", async (_what, refusedKey) => {
     signIn(account("manager"));
     await showTab("goals");
     setGoalsButton(0).click();
@@ -431,11 +434,13 @@ describe("the goals dialog", () => {
     const setItem = localStorage.setItem.bind(localStorage);
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const refusing = vi.spyOn(localStorage, "setItem").mockImplementation((key, data) => {
-      if (key === "kelmora_staff_goals") throw new DOMException("full", "QuotaExceededError");
+      if (key === refusedKey) throw new DOMException("full", "QuotaExceededError");
       setItem(key, data);
     });
+    const goalsBefore = localStorage.getItem("kelmora_staff_goals");
     await submit("form-set-staff-goals");
     refusing.mockRestore();
+    expect(localStorage.getItem("kelmora_staff_goals")).toBe(goalsBefore);
     expect(lastNotice()).toEqual([
       "Error saving goals: Browser storage is full: the change was not saved.",
       "error",
@@ -619,7 +624,16 @@ describe("the report export", () => {
   });
 
   it("exports JSON of every stored field, and an empty period as an empty array", async () => {
-    signIn(account("manager", { permissions: { canExportReports: true } }));
+    // The right comes from the stored account, not from the copy the page hands the console.
+    const manager = account("manager", { permissions: { canExportReports: true } });
+    const users = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as PublicAccount[];
+    localStorage.setItem(
+      "kelmora_users",
+      JSON.stringify(
+        users.map((u) => (u.id === manager.id ? { ...u, permissions: manager.permissions } : u)),
+      ),
+    );
+    signIn(manager);
     await showTab("analytics");
     await analytics.setPeriod("last_month");
     analytics.exportReport("json");

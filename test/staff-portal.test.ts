@@ -4,6 +4,7 @@ import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
 import { saveSession } from "../client/session.ts";
 import { op } from "./support/console-page.ts";
 import { loadPageBody } from "./support/member-page.ts";
+import { refuseStorageWrites } from "./support/storage-quota.ts";
 
 type Portal = typeof import("../client/admin-portal.ts");
 let portal: Portal;
@@ -129,7 +130,7 @@ describe("signing in", () => {
       "a wrong password",
       SEED_ACCOUNT_SETTINGS.manager.email,
       "wrong",
-      () => "Incorrect password. Please verify and try again.",
+      () => "Invalid credentials. Please verify your email or mobile number.",
     ],
     [
       "a customer's correct password",
@@ -157,6 +158,20 @@ describe("signing in", () => {
       expect(shown("admin-portal-login")).toBe(true);
     },
   );
+
+  it("with storage full, refuses with the storage message and stores no session", async () => {
+    await openPortal();
+    const refusal = refuseStorageWrites((key) => key === "kelmora_session");
+    try {
+      await signIn(SEED_ACCOUNT_SETTINGS.manager.email, SEED_ACCOUNT_PASSWORDS.manager);
+    } finally {
+      refusal.restore();
+    }
+    expect($("portal-error-msg").textContent).toBe("⚠️ Browser storage is full: the change was not saved.");
+    expect(notices()).toEqual(["❌Browser storage is full: the change was not saved."]);
+    expect(localStorage.getItem("kelmora_session")).toBeNull();
+    expect(shown("admin-portal-login")).toBe(true);
+  });
 
   it("reads no data for blank fields", async () => {
     await openPortal();

@@ -3,7 +3,7 @@
 import { openDialog } from "../../ui/dialogs.ts";
 import { byId, setTextById } from "../../ui/dom.ts";
 import { accountMode, vendorApplicationStatus } from "../account-view.ts";
-import { signInAs } from "../auth/signed-in-account.ts";
+import { resaveSignedIn } from "../auth/signed-in-account.ts";
 import { closeRoleSelectModal, openLoginModal } from "../auth-dialogs.ts";
 import { updateAuthUI } from "../layout.ts";
 import { AppState } from "../state.ts";
@@ -124,7 +124,7 @@ export function switchUserRole(targetRole: string): void {
   }
   const toVendor = targetRole === "vendor";
   // Every mode switch is remembered for 30 days, whatever the sign-in chose.
-  const switched = signInAs({ ...account, currentRole: toVendor ? "vendor" : "customer" }, true);
+  const switched = resaveSignedIn({ ...account, currentRole: toVendor ? "vendor" : "customer" });
   updateAuthUI();
   closeRoleSelectModal();
   if (toVendor) {

@@ -16,7 +16,7 @@ import {
   whileSubmitting,
 } from "../auth/form-feedback.ts";
 import { updateLoginRoleButtons } from "../auth/panes.ts";
-import { signInAs } from "../auth/signed-in-account.ts";
+import { resaveSignedIn } from "../auth/signed-in-account.ts";
 import { closeVendorRegisterModal, openLoginModal } from "../auth-dialogs.ts";
 import { registerMemberFlows } from "../flows.ts";
 import { updateAuthUI } from "../layout.ts";
@@ -193,7 +193,7 @@ async function apply(): Promise<void> {
     return;
   }
 
-  const signedIn = signInAs({ ...applicant, ...change, currentRole: "customer" }, true);
+  const signedIn = resaveSignedIn({ ...applicant, ...change, currentRole: "customer" });
   updateAuthUI();
   closeVendorRegisterModal();
   showToast("🎉 Vendor application submitted! Status: Pending Admin Verification.", "success");
