@@ -33,8 +33,8 @@ export function createSecurityHeaders(root: string, hosts: PolicyHosts): () => R
   let headers: Record<string, string> = {};
   return () => {
     const now = PAGE_FILES.map((file) => {
-      const path = join(root, file);
-      return existsSync(path) ? `${statSync(path).mtimeMs}:${statSync(path).size}` : "-";
+      const stats = statSync(join(root, file), { throwIfNoEntry: false });
+      return stats ? `${stats.mtimeMs}:${stats.size}` : "-";
     }).join("|");
     if (now !== stamp) {
       headers = securityHeaders(contentSecurityPolicy(readPages(root), hosts));
