@@ -3,7 +3,13 @@ import { configuredProvider, sendThroughProvider } from "./lib/email-providers.t
 import type { ApiRequest, ApiResponse } from "./lib/http.ts";
 import { checkMailRequest, recipientDomain } from "./lib/mail-request.ts";
 import { originAllowed } from "./lib/origin.ts";
-import { clientKey, takeRateLimitSlot } from "./lib/rate-limit.ts";
+import {
+  clientKey,
+  clientLimitReached,
+  countRefusedRequest,
+  type RateDecision,
+  takeRateLimitSlot,
+} from "./lib/rate-limit.ts";
 import { relaySettings } from "./lib/settings.ts";
 
 export { resetRateLimit } from "./lib/rate-limit.ts";
@@ -24,17 +30,21 @@ export default async function handler(req: ApiRequest, res: ApiResponse): Promis
       res.status(403).json({ error: "Requests from other sites are not accepted" });
       return;
     }
-    const slot = takeRateLimitSlot(clientKey(req, settings.trustedProxyHops), settings);
-    if (!slot.allowed) {
-      res.setHeader("Retry-After", String(slot.retryAfterSeconds));
+    const client = clientKey(req, settings.trustedProxyHops);
+    const refuseTooMany = (decision: RateDecision) => {
+      if (decision.allowed) return false;
+      res.setHeader("Retry-After", String(decision.retryAfterSeconds));
       res.status(429).json({ error: "Too many requests" });
-      return;
-    }
+      return true;
+    };
+    if (refuseTooMany(clientLimitReached(client, settings))) return;
     const checked = checkMailRequest(req.body, settings.maxBodyBytes);
     if (!checked.ok) {
+      countRefusedRequest(client, settings);
       res.status(checked.status).json({ error: checked.error });
       return;
     }
+    if (refuseTooMany(takeRateLimitSlot(client, settings))) return;
     const { mail } = checked;
     const configured = configuredProvider();
     if (!configured) {

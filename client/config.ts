@@ -17,6 +17,8 @@ export const CONFIG = Object.freeze({
     "DEFAULT_RECEIPT_PROOF_URL",
     "https://images.unsplash.com/photo-1554224155-6726b3ff858f?w=600&auto=format&fit=crop&q=80",
   ),
+  // Where the web font stylesheet the pages link loads its font files from.
+  webFontFilesHost: setting("WEB_FONT_FILES_HOST", "https://fonts.gstatic.com"),
   // Geocoding: forward search (Photon) and reverse lookup (Nominatim)
   photonHost: setting("PHOTON_HOST", "https://photon.komoot.io"),
   nominatimHost: setting("NOMINATIM_HOST", "https://nominatim.openstreetmap.org"),

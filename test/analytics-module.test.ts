@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
 import { saveSession } from "../client/session.ts";
@@ -83,7 +85,16 @@ beforeEach(async () => {
 describe("indicators over the seeded leads", () => {
   it("shows dashes and even thirds until the first drawing", () => {
     expect(cardFigures()).toEqual(["—", "—", "—", "—", "—"]);
-    expect(barWidths()).toEqual(["33%", "33%", "34%"]);
+    // The thirds come from the style sheet: the markup carries no style attributes.
+    expect(barWidths()).toEqual(["", "", ""]);
+    const sheet = document.createElement("style");
+    sheet.textContent = readFileSync(resolve(import.meta.dirname, "../styles/analytics.css"), "utf8");
+    document.head.append(sheet);
+    const shown = ["source-bar-self", "source-bar-ref", "source-bar-staff"].map(
+      (id) => getComputedStyle($(id)).width,
+    );
+    sheet.remove();
+    expect(shown).toEqual(["33%", "33%", "34%"]);
     expect([text("analytics-period-total"), text("analytics-period-conv")]).toEqual(["0", "0"]);
   });
 
