@@ -391,8 +391,11 @@ describe("reset to defaults", () => {
     AdminModule.init({ onDataUpdated, showToast: (message, type) => notices.push([message, type]) });
     await DBService.deleteUser("USR-SGL-03", account("super_admin"));
     document.getElementById("btn-admin-reset-data")?.click();
+    // The reset loads the seeds before it writes them.
+    await vi.waitFor(() =>
+      expect(notices).toContainEqual(["✅ All data restored to Kelmora defaults", "success"]),
+    );
     expect((await DBService.getAllUsersRaw()).map((user) => user.id)).toContain("USR-SGL-03");
-    expect(notices).toContainEqual(["✅ All data restored to Kelmora defaults", "success"]);
     expect(onDataUpdated).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem("kelmora_session")).not.toBeNull();
   });

@@ -839,13 +839,13 @@ describe("resetDefaults", () => {
     setLocalCollection("users", []);
     for (const [k, value] of Object.entries(UNTOUCHED)) localStorage.setItem(k, value);
 
-    expect(DBService.resetDefaults()).toBeUndefined();
+    await expect(DBService.resetDefaults()).resolves.toBeUndefined();
 
     for (const [name, seed] of SEEDED) expect(stored(name), name).toEqual(seed);
     for (const [k, value] of Object.entries(UNTOUCHED)) expect(localStorage.getItem(k)).toBe(value);
   });
 
-  it("clears the seeded keys first, so the seeds fit into storage that a big collection had filled", () => {
+  it("clears the seeded keys first, so the seeds fit into storage that a big collection had filled", async () => {
     const limit = SEEDED.reduce((size, [, seed]) => size + JSON.stringify(seed).length, 0) + 10_000;
     localStorage.setItem(key("leads"), "x".repeat(limit));
     const usedBesides = (k: string) =>
@@ -862,7 +862,7 @@ describe("resetDefaults", () => {
       }),
     );
 
-    DBService.resetDefaults();
+    await DBService.resetDefaults();
     for (const [name, seed] of SEEDED) expect(stored(name), name).toEqual(seed);
   });
 

@@ -105,7 +105,7 @@ const core = {
       button.addEventListener("click", () => AdminModule.switchTab(button.dataset.tab ?? ""));
     }
     for (const id of RESET_BUTTON_IDS)
-      document.getElementById(id)?.addEventListener("click", () => runReset(startDrawing));
+      document.getElementById(id)?.addEventListener("click", () => void runReset(startDrawing));
     bindDialogClosing();
     setTextById("admin-sidebar-credit", PORTAL_SETTINGS.operatingCompanyCredit);
     for (const part of consoleParts()) part.bind?.();

@@ -1,38 +1,38 @@
 // The seed of every collection, in one place: the reader falls back to it and the reset writes it
 // again. Reading a collection with the wrong seed would write that seed over a missing collection for
 // good, so every reader takes its seed from here. Only the e-mail log starts as an empty list.
-import {
-  AUTH_ACCOUNTS,
-  INITIAL_APPROVAL_REQUESTS,
-  INITIAL_AUDIT_LOGS,
-  INITIAL_CATEGORIES,
-  INITIAL_CUSTOM_FIELDS,
-  INITIAL_LEADS,
-  INITIAL_OFFERS,
-  INITIAL_PLANS,
-  INITIAL_STAFF_GOALS,
-  INITIAL_STORES,
-  INITIAL_TESTIMONIALS,
-  INITIAL_TRANSACTIONS,
-} from "../data.ts";
+// Each seed is a module of its own, loaded (and parsed) only when its collection must be written:
+// on the first visit or after a reset. A stored collection never needs one.
+import { AUTH_ACCOUNTS } from "../data/seed-accounts.ts";
 import { COLLECTION_NAMES, type CollectionName } from "./collections.ts";
 
-const SEEDS: Readonly<Record<CollectionName, unknown>> = Object.freeze({
-  categories: INITIAL_CATEGORIES,
-  stores: INITIAL_STORES,
-  plans: INITIAL_PLANS,
-  transactions: INITIAL_TRANSACTIONS,
-  offers: INITIAL_OFFERS,
-  testimonials: INITIAL_TESTIMONIALS,
-  // Profiles by account id: an account that saved none shows the one it starts with.
-  single_profile: Object.freeze({}),
+/**
+ * The seeds at hand without loading. The accounts are read synchronously by every rights check and
+ * the sign-in needs their module anyway, so their seed is never a separate load.
+ */
+export const SEEDS_AT_HAND: Readonly<Partial<Record<CollectionName, unknown>>> = Object.freeze({
   users: Object.freeze(Object.values(AUTH_ACCOUNTS)),
-  leads: INITIAL_LEADS,
-  approval_requests: INITIAL_APPROVAL_REQUESTS,
-  audit_logs: INITIAL_AUDIT_LOGS,
-  custom_fields: INITIAL_CUSTOM_FIELDS,
-  staff_goals: INITIAL_STAFF_GOALS,
-  notifications: Object.freeze([]),
+});
+
+const memberSeeds = () => import("../data/member-seeds.ts");
+const crmSeeds = () => import("../data/crm-seeds.ts");
+
+const SEEDS: Readonly<Record<CollectionName, () => Promise<unknown>>> = Object.freeze({
+  categories: async () => (await import("../data/categories.ts")).INITIAL_CATEGORIES,
+  stores: async () => (await import("../data/stores.ts")).INITIAL_STORES,
+  plans: async () => (await import("../data/plans.ts")).INITIAL_PLANS,
+  transactions: async () => (await memberSeeds()).INITIAL_TRANSACTIONS,
+  offers: async () => (await memberSeeds()).INITIAL_OFFERS,
+  testimonials: async () => (await memberSeeds()).INITIAL_TESTIMONIALS,
+  // Profiles by account id: an account that saved none shows the one it starts with.
+  single_profile: async () => Object.freeze({}),
+  users: async () => SEEDS_AT_HAND.users,
+  leads: async () => (await crmSeeds()).INITIAL_LEADS,
+  approval_requests: async () => (await crmSeeds()).INITIAL_APPROVAL_REQUESTS,
+  audit_logs: async () => (await crmSeeds()).INITIAL_AUDIT_LOGS,
+  custom_fields: async () => (await crmSeeds()).INITIAL_CUSTOM_FIELDS,
+  staff_goals: async () => (await crmSeeds()).INITIAL_STAFF_GOALS,
+  notifications: async () => Object.freeze([]),
 });
 
 /** The collections a reset writes again, in their order: every one but the e-mail log. */
@@ -40,8 +40,8 @@ export const RESET_COLLECTIONS: readonly CollectionName[] = Object.freeze(
   COLLECTION_NAMES.filter((name) => name !== "notifications"),
 );
 
-export function seedOf(name: CollectionName): unknown {
-  const seed = SEEDS[name];
-  if (seed === undefined) throw new Error(`No seed is known for the collection "${name}".`);
-  return seed;
+export async function seedOf(name: CollectionName): Promise<unknown> {
+  const load = SEEDS[name];
+  if (load === undefined) throw new Error(`No seed is known for the collection "${name}".`);
+  return load();
 }

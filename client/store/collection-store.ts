@@ -66,9 +66,32 @@ export function allOrNothing<T>(change: () => T): T {
   }
 }
 
+// The texts that the attempt running under `withUndo` replaced, kept apart from `undoTexts`: an
+// attempt's own changes still commit or undo as they would without it.
+let attemptTexts: Map<string, string | null> | null = null;
+
+/**
+ * Runs a change and hands back its value with a way to put back every text it wrote, for a data
+ * operation that must be run again from the start. A change that throws is undone at once.
+ */
+export function withUndo<T>(change: () => T): { value: T; undo: () => void } {
+  const outer = attemptTexts;
+  const texts = new Map<string, string | null>();
+  attemptTexts = texts;
+  try {
+    return { value: change(), undo: () => putBack(texts) };
+  } catch (error) {
+    putBack(texts);
+    throw error;
+  } finally {
+    attemptTexts = outer;
+  }
+}
+
 function storeText(name: CollectionName, text: string): boolean {
   const key = collectionKey(name);
   if (undoTexts && !undoTexts.has(key)) undoTexts.set(key, readText(key));
+  if (attemptTexts && !attemptTexts.has(key)) attemptTexts.set(key, readText(key));
   try {
     localStorage.setItem(key, text);
   } catch (error) {
@@ -87,19 +110,26 @@ function writeSeed<T>(name: CollectionName, seed: T): T {
 
 /** The collection's current value, always the caller's own; the seed when storage holds none usable. */
 export function getLocalCollection<T>(name: CollectionName, seed?: T): T {
-  const fallback = (seed ?? []) as T;
+  return readLocalCollection(name, () => (seed ?? []) as T);
+}
+
+/**
+ * As `getLocalCollection`, with the seed asked for only when storage holds none usable: a stored
+ * collection is used as it is, and its seed need not be at hand.
+ */
+export function readLocalCollection<T>(name: CollectionName, seedWhenNeeded: () => T): T {
   const text = readText(collectionKey(name));
-  if (!text) return writeSeed(name, fallback);
+  if (!text) return writeSeed(name, seedWhenNeeded());
 
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
     console.error("Failed to read browser storage:", collectionKey(name), error);
-    return writeSeed(name, fallback);
+    return writeSeed(name, seedWhenNeeded());
   }
-  if (!isOfShape(name, value)) return writeSeed(name, fallback);
-  if (Array.isArray(value) && isEarlierVersion(name, value)) return writeSeed(name, fallback);
+  if (!isOfShape(name, value)) return writeSeed(name, seedWhenNeeded());
+  if (Array.isArray(value) && isEarlierVersion(name, value)) return writeSeed(name, seedWhenNeeded());
   return value as T;
 }
 

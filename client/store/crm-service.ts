@@ -486,8 +486,9 @@ export const crmService = {
    * when storage is nearly full; one whose write is refused reseeds itself at its next reading.
    * The e-mail log and the single-value keys (session, sign-in limits, location, theme) stay.
    */
-  resetDefaults(): void {
+  async resetDefaults(): Promise<void> {
+    const seeds = await Promise.all(RESET_COLLECTIONS.map(seedOf));
     for (const name of RESET_COLLECTIONS) removeLocalCollection(name);
-    for (const name of RESET_COLLECTIONS) writeCollectionOrThrow(name, seedOf(name));
+    for (const [index, name] of RESET_COLLECTIONS.entries()) writeCollectionOrThrow(name, seeds[index]);
   },
 };
