@@ -1,6 +1,7 @@
 // Staff portal entry: publishes the handlers the page's markup calls, then opens the console for
 // a stored staff session or shows the sign-in screen. The portal never starts the hosted database.
-import { AdminModule } from "./admin.ts";
+// The console's code loads only when a staff account enters it (./portal/dashboard.ts publishes
+// `AdminModule` then), so the sign-in screen paints without it.
 import { publishOnWindow } from "./console/registry.ts";
 import { DBService } from "./firebase.ts";
 import { startPortal } from "./portal/gate.ts";
@@ -35,8 +36,6 @@ publishOnWindow({
   handlePortalLogout,
   togglePortalPasswordVisibility,
   showToast,
-  AdminModule,
-  adminModule: AdminModule,
 });
 
 if (document.readyState === "loading") {

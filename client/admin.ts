@@ -4,6 +4,8 @@
 import { AdminModule, runConsoleOperation } from "./console/core.ts";
 import { publishOnWindow } from "./console/registry.ts";
 import { closeAllModals } from "./ui/dialogs.ts";
+// The console's rules come with its code, so they are in before the console shows.
+import "../styles/console-screens.css";
 
 import.meta.glob("./console/tabs/*.ts", { eager: true });
 

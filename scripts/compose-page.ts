@@ -32,6 +32,9 @@ export async function inlineScripts(
   });
 }
 
+/** The member page's console markup: not in the page itself, the console inserts it when it opens. */
+export const MEMBER_CONSOLE_PARTIAL = "pages/member/console.html";
+
 export function readPage(name: string, root = PROJECT_ROOT): string {
   return expandIncludes(readFileSync(resolve(root, name), "utf8"), root);
 }

@@ -1,7 +1,20 @@
-// Vite plugin: composes the pages from their partials and inlines classic head scripts.
+// Vite plugin: composes the pages from their partials and inlines classic head scripts. It also
+// serves the member page's console markup as a fragment of its own, `virtual:member-console-markup`
+// being its address, so the page's first load carries none of it.
 import { resolve } from "node:path";
 import { build, type Plugin } from "vite";
-import { expandIncludes, inlineScripts, PROJECT_ROOT } from "./compose-page.ts";
+import {
+  expandIncludes,
+  inlineScripts,
+  MEMBER_CONSOLE_PARTIAL,
+  PROJECT_ROOT,
+  readPage,
+} from "./compose-page.ts";
+
+const CONSOLE_MARKUP_MODULE = "virtual:member-console-markup";
+const RESOLVED_CONSOLE_MARKUP = `\0${CONSOLE_MARKUP_MODULE}`;
+/** Where the development server answers with the composed fragment. */
+const DEV_CONSOLE_MARKUP_PATH = "/@kelmora/member-console.html";
 
 /** Bundles one module into a self-contained classic script (no imports, no exports). */
 async function compileClassicScript(path: string): Promise<string> {
@@ -26,8 +39,30 @@ async function compileClassicScript(path: string): Promise<string> {
 }
 
 export function kelmoraPages(): Plugin {
+  let building = false;
   return {
     name: "kelmora-pages",
+    config: (_config, { command }) => {
+      building = command === "build";
+    },
+    resolveId: (id) => (id === CONSOLE_MARKUP_MODULE ? RESOLVED_CONSOLE_MARKUP : undefined),
+    load(id) {
+      if (id !== RESOLVED_CONSOLE_MARKUP) return undefined;
+      if (!building) return `export default ${JSON.stringify(DEV_CONSOLE_MARKUP_PATH)};`;
+      // A content-named file beside the scripts: cached for good, like them.
+      const reference = this.emitFile({
+        type: "asset",
+        name: "member-console.html",
+        source: readPage(MEMBER_CONSOLE_PARTIAL),
+      });
+      return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_CONSOLE_MARKUP_PATH, (_request, response) => {
+        response.setHeader("Content-Type", "text/html; charset=utf-8");
+        response.end(readPage(MEMBER_CONSOLE_PARTIAL));
+      });
+    },
     transformIndexHtml: {
       order: "pre",
       handler: (html) => inlineScripts(expandIncludes(html), compileClassicScript),

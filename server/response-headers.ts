@@ -1,6 +1,6 @@
 // The headers every answer of the site carries, and the cache rules of its files. The local host
 // sends them and the static-hosting configuration is generated from them, so both say the same.
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { contentSecurityPolicy, type PolicyHosts } from "./content-policy.ts";
 
@@ -17,9 +17,18 @@ export function securityHeaders(policy: string): Record<string, string> {
   };
 }
 
-/** The built pages under the root that exist, as text. */
+/** Markup the pages insert later (the member page's console), built beside the scripts. */
+function pageFragments(root: string): string[] {
+  const assets = join(root, "assets");
+  if (!existsSync(assets)) return [];
+  return readdirSync(assets)
+    .filter((file) => file.endsWith(".html"))
+    .map((file) => join(assets, file));
+}
+
+/** The built pages under the root that exist, and the fragments they insert, as text. */
 export function readPages(root: string): string[] {
-  return PAGE_FILES.map((file) => join(root, file))
+  return [...PAGE_FILES.map((file) => join(root, file)), ...pageFragments(root)]
     .filter((path) => existsSync(path))
     .map((path) => readFileSync(path, "utf8"));
 }

@@ -9,6 +9,7 @@ import {
   MARKER_OUTLET_IDS,
   OTHER_MARKER_OUTLET_IDS,
 } from "../client/data/marker-outlets.ts";
+import { NAMED_OUTLET_IDS, namedOutlet } from "../client/data/named-outlets.ts";
 import { INITIAL_PLANS } from "../client/data/plans.ts";
 import { INITIAL_STORES } from "../client/data/stores.ts";
 import type { Store } from "../client/types/catalogue.ts";
@@ -727,5 +728,13 @@ describe("seeds", () => {
 describe("outlet generator", () => {
   it("reproduces the committed JSON byte for byte", () => {
     expect(renderStoresJson(generateStores())).toBe(readFileSync(STORES_JSON_PATH, "utf8"));
+  });
+});
+
+describe("outlets that other seeds name", () => {
+  it.each(NAMED_OUTLET_IDS)("%s has the name and picture of its record in the outlet seed", (id) => {
+    const record = stores.find((store) => store.id === id);
+    expect(record).toBeDefined();
+    expect(namedOutlet(id)).toEqual({ id, name: record?.name, imageUrl: record?.imageUrl });
   });
 });

@@ -7,11 +7,11 @@ import type { WorkingAccount } from "./account-view.ts";
 /** What the member page asks of the console module it hosts. */
 export interface HostedConsole {
   init(onDataUpdated: () => unknown, notify: (message: string, type?: string) => void): unknown;
+  /** Loads the console's code, styles and markup, once; it can be shown when this settles. */
+  load(): Promise<unknown>;
+  fillHeader(account: WorkingAccount, role: string): void;
   applyRolePermissions(role: string, permissions: Permissions, account: WorkingAccount): void;
   renderCurrentTab(): Promise<unknown> | unknown;
-  openCategoryModal(): void;
-  openStoreModal(): void;
-  openPlanModal(): void;
 }
 
 export interface MemberFlows {

@@ -1,5 +1,4 @@
 // The two layouts (member and console) and the header and bottom navigation for each account.
-import { fillConsoleHeader } from "../console/header.ts";
 import { byId, setShownById, setTextById } from "../ui/dom.ts";
 import { accountMode, STAFF_ROLES, vendorApplicationStatus, type WorkingAccount } from "./account-view.ts";
 import { memberFlows, startInBackground } from "./flows.ts";
@@ -13,22 +12,31 @@ interface NavTarget {
 
 const PLANS_NAV: NavTarget = { tab: "plans", icon: "👑", label: "Plans" };
 
+// Counts layout changes, so a console that finishes loading after the visitor moved on stays hidden.
+let layoutTurn = 0;
+
 function showConsoleLayout(account: WorkingAccount, mode: string): void {
+  const turn = ++layoutTurn;
   document.body.classList.add("layout-mode-admin");
   document.body.classList.remove("layout-mode-mobile");
   setShownById("app-customer-vendor", false, "flex");
-  setShownById("app-admin-desktop", true, "flex");
   setShownById("floating-whatsapp-btn", false, "flex");
 
-  fillConsoleHeader(account, account.role ?? "");
-
-  byId("view-admin")?.classList.add("active");
   const hosted = memberFlows.console;
-  hosted.applyRolePermissions?.(mode, account.permissions ?? {}, account);
-  startInBackground("Console tab", () => hosted.renderCurrentTab?.());
+  // The console's code, styles and markup arrive together; it shows once all three are in.
+  startInBackground("Console", async () => {
+    await hosted.load?.();
+    if (turn !== layoutTurn) return;
+    setShownById("app-admin-desktop", true, "flex");
+    hosted.fillHeader?.(account, account.role ?? "");
+    byId("view-admin")?.classList.add("active");
+    hosted.applyRolePermissions?.(mode, account.permissions ?? {}, account);
+    await hosted.renderCurrentTab?.();
+  });
 }
 
 function showMemberLayout(): void {
+  layoutTurn += 1;
   document.body.classList.remove("layout-mode-admin");
   document.body.classList.add("layout-mode-mobile");
   setShownById("app-admin-desktop", false, "flex");

@@ -87,13 +87,6 @@ function bindVoucherTabs(): void {
   }
 }
 
-function bindConsoleAddButtons(): void {
-  const hosted = memberFlows.console;
-  on("btn-admin-add-category", "click", () => hosted.openCategoryModal?.());
-  on("btn-admin-add-store", "click", () => hosted.openStoreModal?.());
-  on("btn-admin-add-plan", "click", () => hosted.openPlanModal?.());
-}
-
 function startFlows(): void {
   const hosted = memberFlows.console;
   if (hosted.init) hosted.init(refreshAllData, showToast);
@@ -116,7 +109,6 @@ export function initUI(): void {
   bindHeroButtons();
   bindBirthdayBonus();
   bindVoucherTabs();
-  bindConsoleAddButtons();
   fillSupportContacts();
   startFlows();
 }

@@ -3,7 +3,7 @@
 import type { FamilyMember, Offer, Profile, Testimonial } from "../types/member.ts";
 import type { SeedTransaction } from "../types/transaction.ts";
 import { deepFreeze } from "./freeze.ts";
-import { seedOutlet, stockImage } from "./stores.ts";
+import { namedOutlet, stockImage } from "./named-outlets.ts";
 
 /** The member the first four seeded transactions name; checkout pre-fills it for a visitor. */
 export const DEMO_MEMBER_NAME = "Aarav Malhotra";
@@ -15,10 +15,10 @@ const VOUCHER_LOCATION = "Sector 15, Faridabad";
 
 // Partners that the transactions share (second and fourth, third and fifth), with their pictures:
 // marker outlets of the catalogue seed, so they are always present.
-const GROCERY_PARTNER = seedOutlet("grocery_annapurvi");
-const RESTAURANT_PARTNER = seedOutlet("restaurant_partner_1");
-const PHARMACY_PARTNER = seedOutlet("pharm_sarvaki");
-const BOOK_PARTNER = seedOutlet("book_pannika");
+const GROCERY_PARTNER = namedOutlet("grocery_annapurvi");
+const RESTAURANT_PARTNER = namedOutlet("restaurant_partner_1");
+const PHARMACY_PARTNER = namedOutlet("pharm_sarvaki");
+const BOOK_PARTNER = namedOutlet("book_pannika");
 
 /** The receipt upload's default proof picture, on the stock-image host like outlet pictures. */
 const RECEIPT_PICTURE = stockImage("/photo-1554224155-6726b3ff858f?w=600&auto=format&fit=crop&q=80");

@@ -7,7 +7,7 @@ import digests from "./account-digests.generated.json" with { type: "json" };
 import { avatarGradient, nameParts } from "./accounts.ts";
 import { deepFreeze } from "./freeze.ts";
 import { FIRST_HOSPITAL_MARKER_ID } from "./marker-outlets.ts";
-import { seedOutlet } from "./stores.ts";
+import { namedOutlet } from "./named-outlets.ts";
 
 export type SeedAccountKey =
   | "super_admin"
@@ -520,7 +520,7 @@ export const AUTH_ACCOUNTS: { readonly [key in SeedAccountKey]: Account } = deep
         dob: "1998-07-14",
         additionalFamilyMembers: "0",
         familyMembers: [],
-        referredBy: seedOutlet("gym_ironveda").name,
+        referredBy: namedOutlet("gym_ironveda").name,
         referralCode: "MBHEXYF3518",
       },
     },
@@ -562,7 +562,7 @@ export const AUTH_ACCOUNTS: { readonly [key in SeedAccountKey]: Account } = deep
         dob: "1984-03-22",
         additionalFamilyMembers: "3",
         familyMembers: FAMILY_MEMBERS,
-        referredBy: seedOutlet(FIRST_HOSPITAL_MARKER_ID).name,
+        referredBy: namedOutlet(FIRST_HOSPITAL_MARKER_ID).name,
         referralCode: "CBVT8802",
       },
     },

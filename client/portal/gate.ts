@@ -1,8 +1,6 @@
 // What the portal shows: the console for a stored staff session whose account is still stored
 // and allowed in, the sign-in screen for everyone else; at load, and whenever another tab of the
 // site changes the session.
-
-import { AdminModule } from "../admin.ts";
 import { PORTAL_SETTINGS } from "../config.ts";
 import { isStaffRole } from "../console/tab-access.ts";
 import { DBService } from "../firebase.ts";
@@ -10,7 +8,7 @@ import { checkSessionAgainstAccounts, SESSION_STORAGE_KEY } from "../session.ts"
 import { bindDialogClosing, closeAllModals } from "../ui/dialogs.ts";
 import { byId, setTextById } from "../ui/dom.ts";
 import { demoIdentifier, demoPassword } from "./demo-credentials.ts";
-import { enterDashboard, portalState, showLoginScreen } from "./screens.ts";
+import { enterDashboard, loadDashboard, portalState, showLoginScreen } from "./screens.ts";
 import { handlePortalLoginSubmit, PORTAL_MESSAGES } from "./sign-in.ts";
 import { showToast } from "./toast.ts";
 
@@ -47,8 +45,11 @@ function bindPortal(): void {
     event.preventDefault();
     void handlePortalLoginSubmit();
   });
+  // The brand block shows with the console only, so its code is in by then.
   byId("admin-brand-block")?.addEventListener("click", () => {
-    AdminModule.renderCurrentTab().catch((error) => console.error("Console tab drawing failed", error));
+    loadDashboard()
+      .then(({ AdminModule }) => AdminModule.renderCurrentTab())
+      .catch((error) => console.error("Console tab drawing failed", error));
   });
 }
 
@@ -74,7 +75,7 @@ async function followStoredSession(): Promise<void> {
   if (account?.id === shown.id) return;
   closeAllModals();
   if (account) {
-    enterDashboard(account);
+    await enterDashboard(account);
     return;
   }
   portalState.currentAuthUser = null;
@@ -95,6 +96,6 @@ export async function startPortal(): Promise<void> {
   watchSessionInOtherTabs();
   fillSignInScreen();
   const account = await signedInStaff();
-  if (account) enterDashboard(account);
+  if (account) await enterDashboard(account);
   else showLoginScreen();
 }

@@ -1,13 +1,9 @@
-// The portal's two screens: the sign-in screen with its quick role cards, and the console.
-import { AdminModule } from "../admin.ts";
-import { countPendingVendors, writePendingVendorBadges } from "../console/badges.ts";
-import { fillConsoleHeader } from "../console/header.ts";
+// The portal's two screens: the sign-in screen with its quick role cards, and the console, whose
+// code loads when a staff account enters it (./dashboard.ts).
 import { staffRoleOf } from "../console/tab-access.ts";
-import { DBService } from "../firebase.ts";
 import type { PublicAccount } from "../types/account.ts";
 import { byId, setShownById } from "../ui/dom.ts";
 import { demoIdentifier, demoPassword } from "./demo-credentials.ts";
-import { showToast } from "./toast.ts";
 
 export const portalState: { currentAuthUser: PublicAccount | null } = { currentAuthUser: null };
 
@@ -38,27 +34,12 @@ export function portalRoleOf(account: Pick<PublicAccount, "role" | "currentRole"
   return staffRoleOf(account.role || account.currentRole);
 }
 
-export async function updatePendingVendorBadges(): Promise<void> {
-  try {
-    const accounts = await DBService.getUsers(portalState.currentAuthUser?.role);
-    writePendingVendorBadges(countPendingVendors(accounts));
-  } catch (error) {
-    console.warn("Error updating vendor badges:", error);
-  }
-}
+/** The console's module, loaded at its first need. */
+export const loadDashboard = () => import("./dashboard.ts");
 
-export function enterDashboard(account: PublicAccount): void {
+/** Opens the console for the account once its code is in, unless the portal moved on meanwhile. */
+export async function enterDashboard(account: PublicAccount): Promise<void> {
   portalState.currentAuthUser = account;
-  setShownById("admin-portal-login", false);
-  setShownById("admin-portal-dashboard", true);
-  const role = portalRoleOf(account);
-  fillConsoleHeader(account, role);
-  AdminModule.init({
-    currentUser: account,
-    onDataUpdated: () => AdminModule.renderCurrentTab(),
-    showToast: (message, type) => showToast(message, type),
-  });
-  AdminModule.applyRolePermissions(role, account.permissions ?? {}, account);
-  AdminModule.renderCurrentTab().catch((error) => console.error("Console tab drawing failed", error));
-  void updatePendingVendorBadges();
+  const { openDashboard } = await loadDashboard();
+  if (portalState.currentAuthUser === account) openDashboard(account);
 }

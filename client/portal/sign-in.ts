@@ -89,7 +89,7 @@ export async function handlePortalLoginSubmit(): Promise<void> {
 
   setSubmitWaiting(false);
   try {
-    enterDashboard(account);
+    await enterDashboard(account);
   } catch (error) {
     console.error("Portal dashboard rendering error:", error);
     showToast(PORTAL_MESSAGES.dashboardWarning, "warning");
