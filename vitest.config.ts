@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { kelmoraPages } from "./scripts/vite-pages-plugin.ts";
 
 export default defineConfig({
+  // Resolves the modules the build composes, such as the member page's console markup address.
+  plugins: [kelmoraPages()],
   test: {
     include: ["test/**/*.test.ts"],
     environment: "happy-dom",

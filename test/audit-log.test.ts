@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLocalCollection } from "../client/firebase.ts";
+import { DBService, setLocalCollection } from "../client/firebase.ts";
 import {
   type AuditAction,
   type AuditSubjects,
@@ -317,7 +317,8 @@ describe("getAuditLogs", () => {
 
   it("reads the seeded log when none is stored: a staff member's entries by id, conversions by search", async () => {
     localStorage.clear();
-    expect(ids(await getAuditLogs("admin", { user: "USR-STF-01" }))).toEqual([
+    // The data service loads the seed that an empty storage needs.
+    expect(ids(await DBService.getAuditLogs("admin", { user: "USR-STF-01" }))).toEqual([
       "LOG-2026-001",
       "LOG-2026-003",
       "LOG-2026-005",

@@ -404,16 +404,17 @@ describe("partner outlets tab", () => {
 });
 
 describe("on the member page", () => {
-  it("the member page binds three add buttons, the console the voucher one; one opening per click", async () => {
+  it("the hosted console binds the member page's three add buttons and its voucher one; one opening per click", async () => {
     loadMemberPageBody();
     await import("../client/app/hosted-console.ts");
-    const { initUI } = await import("../client/app/start.ts");
+    const { memberFlows } = await import("../client/app/flows.ts");
     const opened = {
       openCategoryModal: vi.spyOn(AdminModule, "openCategoryModal"),
       openStoreModal: vi.spyOn(AdminModule, "openStoreModal"),
       openPlanModal: vi.spyOn(AdminModule, "openPlanModal"),
     };
-    initUI();
+    // The console binds the page's three add buttons when it loads.
+    await memberFlows.console.load?.();
     const buttons = {
       openCategoryModal: "btn-admin-add-category",
       openStoreModal: "btn-admin-add-store",

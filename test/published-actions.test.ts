@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { memberFlows } from "../client/app/flows.ts";
 import { publishPageActions } from "../client/app/globals.ts";
 import "../client/app/hosted-console.ts";
+import { loadMemberPageBody } from "./support/member-page.ts";
 
 // Every action the member page publishes for its markup and generated rows, in the groups of the
 // page's action registry. Each must be a function on the window once the page has loaded.
@@ -132,7 +133,13 @@ describe("published page actions", () => {
     () => undefined,
     () => undefined,
   );
-  const published = Object.keys(page).filter((name) => !before.has(name));
+  let published: string[] = [];
+  // The console loads when a staff account needs it; its handles are published then.
+  beforeAll(async () => {
+    published = Object.keys(page).filter((name) => !before.has(name));
+    loadMemberPageBody();
+    await memberFlows.console.load?.();
+  });
 
   it.each(ACTIONS)("%s is a published function", (name) => {
     expect(typeof page[name]).toBe("function");
@@ -142,7 +149,7 @@ describe("published page actions", () => {
     expect(typeof page[name]).toBe("function");
   });
 
-  it("the console publishes its handle when it starts", () => {
+  it("the console publishes its handle when it loads", () => {
     expect(typeof page.adminModule).toBe("object");
   });
 

@@ -18,6 +18,8 @@ const markedCards = () => [...document.querySelectorAll(".quick-role-card.active
 const storedSession = () => JSON.parse(localStorage.getItem("kelmora_session") ?? "null");
 
 async function flush(): Promise<void> {
+  // The console's code loads when a staff account enters; the test waits for that load too.
+  await (await import("../client/portal/screens.ts")).loadDashboard();
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -238,7 +240,7 @@ describe("signing in", () => {
     await openPortal();
     const { enterDashboard } = await import("../client/portal/screens.ts");
     const { role: _role, currentRole: _current, ...roleless } = manager;
-    enterDashboard(roleless as typeof manager);
+    await enterDashboard(roleless as typeof manager);
     expect($("admin-desktop-role-badge").textContent).toBe("🛡️ Staff Officer");
     expect($("admin-panel-title").textContent).toBe("Kelmora Staff CRM & Operations Workspace");
   });
