@@ -1,4 +1,5 @@
 // Days and moments as the CRM writes and shows them.
+import { CONFIG } from "../config.ts";
 
 /** The UTC day of the moment as year-month-day. */
 export function utcDay(moment: Date): string {
@@ -15,4 +16,18 @@ export function shortDateTime(instant: unknown): string {
 /** The display stamp of a follow-up: en-IN medium date, then short time. */
 export function followUpStamp(moment: Date): string {
   return `${moment.toLocaleDateString("en-IN", { dateStyle: "medium" })} ${moment.toLocaleTimeString("en-IN", { timeStyle: "short" })}`;
+}
+
+const businessDayParts = new Intl.DateTimeFormat("en-CA", {
+  timeZone: CONFIG.businessTimeZone,
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+});
+
+/** The calendar day of the moment in the business's time zone (India time), year-month-day. */
+export function businessDay(moment: Date = new Date()): string {
+  const parts = businessDayParts.formatToParts(moment);
+  const part = (type: string) => parts.find((piece) => piece.type === type)?.value ?? "";
+  return `${part("year")}-${part("month")}-${part("day")}`;
 }
