@@ -47,6 +47,7 @@ export interface MemberFlows {
   setupCardTilt(): void;
   renderVouchers(tab: string): Promise<unknown>;
   renderCustomerTransactions(): Promise<unknown>;
+  drawPassCode(): Promise<unknown>;
   // Profile
   openSingleProfileModal(): void;
   renderSingleProfile(): unknown;
