@@ -101,6 +101,7 @@ export async function claimBirthdayBonus(): Promise<void> {
       // Claimed meanwhile in another tab: the page takes the stored claim and its figures.
       Object.assign(account, error.claim);
       memberFlows.updateLoyaltyCardUI?.();
+      drawBirthdayBanner();
       closeDialog(DIALOG_ID);
       showToast(ALREADY_CLAIMED, "info");
       return;
@@ -110,6 +111,7 @@ export async function claimBirthdayBonus(): Promise<void> {
     return;
   }
   memberFlows.updateLoyaltyCardUI?.();
+  drawBirthdayBanner();
   closeDialog(DIALOG_ID);
   showToast("🎉 +₹50 Wallet Cash added to your balance!", "success");
 }
