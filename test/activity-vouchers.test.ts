@@ -4,8 +4,8 @@ import { buildActivityRow, renderCustomerTransactions } from "../client/app/pass
 import { claimVoucherCode, copyVoucherCode } from "../client/app/pass/voucher-claim.ts";
 import { orderByArea, renderVouchers } from "../client/app/pass/vouchers.ts";
 import { AppState } from "../client/app/state.ts";
-import { INITIAL_OFFERS } from "../client/data.ts";
 import { belongsToMember } from "../client/data/record-owner.ts";
+import { INITIAL_OFFERS } from "../client/data.ts";
 import { setLocalCollection } from "../client/firebase.ts";
 import type { Offer } from "../client/types/member.ts";
 import type { Transaction } from "../client/types/transaction.ts";

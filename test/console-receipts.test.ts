@@ -249,11 +249,11 @@ describe("crediting the cashback of an approved receipt", () => {
     expect(stored("TXN-1")?.cashbackCreditedTo).toBe(creditedId);
   });
 
-  it.each([
-    ["no account has the name", [riya({ name: "Riya Sharma-Kapoor" })]],
-    ["two accounts share the name", [riya(), riya({ id: "USR-CUS-0702" })]],
+  it.each<[string, Record<string, unknown>[], Record<string, unknown>]>([
+    ["no account has the name", [riya({ name: "Riya Sharma-Kapoor" })], {}],
+    ["two accounts share the name", [riya(), riya({ id: "USR-CUS-0702" })], {}],
     ["the receipt's id names no stored account", [riya()], { userId: "USR-CUS-0999" }],
-  ])("approves but credits nothing and says so when %s", async (_when, members, fields = {}) => {
+  ])("approves but credits nothing and says so when %s", async (_when, members, fields) => {
     await openWith([receipt("TXN-1", fields)]);
     storeMembers(...members);
     await run("approveReceipt", "TXN-1");
