@@ -42,6 +42,7 @@ export interface MemberFlows {
   renderCustomerPlans(): Promise<unknown>;
   openPlanCheckoutModal(planId: string): void;
   openWalletRedeemModal(storeId?: string): void;
+  updateWalletRedeemCalculation(): void;
   // Pass, vouchers and activity
   updateLoyaltyCardUI(): void;
   setupCardTilt(): void;

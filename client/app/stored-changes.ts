@@ -38,6 +38,8 @@ export async function refreshSignedInAccount(): Promise<void> {
   if (mode === undefined) delete copy.currentRole;
   else copy.currentRole = mode;
   memberFlows.updateLoyaltyCardUI?.();
+  // An open wallet payment checks its amount against the new balance at once.
+  memberFlows.updateWalletRedeemCalculation?.();
   startInBackground("Activity", () => memberFlows.renderCustomerTransactions?.());
 }
 
