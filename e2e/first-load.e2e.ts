@@ -7,7 +7,9 @@ test("the member page and its scripts arrive compressed; the assets are cached f
 }) => {
   const scripts: { url: string; encoding?: string; cache?: string }[] = [];
   page.on("response", (response) => {
-    if (/\/assets\/[^/]+\.js$/.test(response.url())) {
+    // Below 1 KB a compressed copy saves less than its headers cost, so the build writes none.
+    const size = Number(response.headers()["content-length"] ?? Number.POSITIVE_INFINITY);
+    if (/\/assets\/[^/]+\.js$/.test(response.url()) && size >= 1024) {
       const headers = response.headers();
       scripts.push({
         url: response.url(),

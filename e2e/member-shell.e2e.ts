@@ -271,20 +271,23 @@ test.describe("guards for signed-in accounts", () => {
       await expect(page.locator("#app-customer-vendor")).toBeHidden();
       await expect(page.locator("#floating-whatsapp-btn")).toBeHidden();
       await expect(page.locator("#app-admin-desktop")).toHaveCSS("display", "flex");
-      // The console fills its header when it arrives; the layout writes it where it exists.
-      const written = await page.evaluate(() => {
+      // The console fills its header once its code is in; the layout writes it where it exists.
+      await page.evaluate(() => {
         const host = document.getElementById("app-admin-desktop") as HTMLElement;
         host.innerHTML =
           '<span id="admin-desktop-role-badge"></span><span id="admin-header-portal-label"></span><section id="view-admin" class="view-panel"></section>';
         (window as unknown as { applyAppLayout(): void }).applyAppLayout();
         (window as unknown as { switchMainTab(tab: string): void }).switchMainTab("outlets");
-        return [
-          document.getElementById("admin-desktop-role-badge")?.textContent,
-          document.getElementById("admin-header-portal-label")?.textContent,
-          document.getElementById("view-admin")?.classList.contains("active"),
-        ];
       });
-      expect(written).toEqual([badge, label, true]);
+      await expect
+        .poll(() =>
+          page.evaluate(() => [
+            document.getElementById("admin-desktop-role-badge")?.textContent,
+            document.getElementById("admin-header-portal-label")?.textContent,
+            document.getElementById("view-admin")?.classList.contains("active"),
+          ]),
+        )
+        .toEqual([badge, label, true]);
     });
   }
 });

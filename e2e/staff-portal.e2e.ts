@@ -165,6 +165,8 @@ test.describe("staff portal sign-in", () => {
   test("reset: refused to an administrator, done for the super administrator", async ({ page }) => {
     await openPortal(page);
     await signInAs(page, "admin");
+    // The console's code arrives after the sign-in; the dashboard shows once it is in.
+    await expect(page.locator("#admin-portal-dashboard")).toBeVisible();
     await expect(page.locator("#btn-admin-reset-data")).toBeHidden();
     await page.evaluate(() => document.getElementById("btn-admin-reset-data")?.click());
     await expect(toasts(page).last()).toHaveText(
