@@ -21,7 +21,7 @@ import {
   type LeadInput,
   normaliseLeadForm,
 } from "./lead-record.ts";
-import { renderCRMView } from "./leads-view.ts";
+import { refreshCRMView } from "./leads-view.ts";
 import { crmState } from "./state.ts";
 
 /** The manager every lead of this dialog names. */
@@ -114,6 +114,7 @@ export async function handleSaveLeadSubmit(): Promise<void> {
   );
   if (!actor) return;
 
+  let savedId: string;
   try {
     const record = buildLeadRecord(input, {
       id: form.id || newLeadId(allLeads, now.getTime()),
@@ -125,6 +126,7 @@ export async function handleSaveLeadSubmit(): Promise<void> {
       now,
     });
     await DBService.saveLead(record, actor);
+    savedId = record.id;
     if (!form.id) startNewLeadMails(input, user, record.customerSource);
     closeModal(LEAD_DIALOG_ID);
     notify(
@@ -136,5 +138,5 @@ export async function handleSaveLeadSubmit(): Promise<void> {
     notify(errorMessage(error), "error");
     return;
   }
-  await renderCRMView();
+  await refreshCRMView(savedId);
 }
