@@ -89,23 +89,29 @@ async function drawLeadsView(turn: TableTurn): Promise<void> {
   else table.refresh(rows, turn.changedLead);
 }
 
-/** Draws the leads view from the first page; a filter name given first becomes the current filter. */
+/**
+ * Draws the leads view. A filter name given first becomes the current filter and the table starts
+ * at its first page; without one (a tab visit, a stored change) the table stays on its page.
+ */
 export function renderCRMView(filter?: string): Promise<void> {
-  if (typeof filter === "string" && filter !== "") crmState.currentFilter = filter;
-  return drawLeadsView({ from: "first" });
+  if (typeof filter === "string" && filter !== "") {
+    crmState.currentFilter = filter;
+    return drawLeadsView({ from: "first" });
+  }
+  return drawLeadsView({ from: "same" });
 }
 
-/** Draws the view again after a stored change, on the page it shows; the changed lead's row in place. */
-export function refreshCRMView(changedLead?: string): Promise<void> {
+/** Draws the view again after one lead was saved: only its row is built again while the list holds. */
+export function refreshCRMView(changedLead: string): Promise<void> {
   return drawLeadsView({ from: "same", changedLead });
 }
 
 export function setCRMFilter(filter: string): Promise<void> {
   crmState.currentFilter = filter;
-  return renderCRMView();
+  return drawLeadsView({ from: "first" });
 }
 
 export function handleCRMSearch(query: string): Promise<void> {
   crmState.currentSearchQuery = typeof query === "string" ? query : "";
-  return renderCRMView();
+  return drawLeadsView({ from: "first" });
 }
