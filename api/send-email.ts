@@ -1,12 +1,18 @@
 // Relays one transactional mail from the browser to the configured e-mail service.
-import { configuredProvider, sendThroughProvider } from "./lib/email-providers.ts";
-import type { ApiRequest, ApiResponse } from "./lib/http.ts";
-import { checkMailRequest, recipientDomain } from "./lib/mail-request.ts";
-import { originAllowed } from "./lib/origin.ts";
-import { clientKey, takeRateLimitSlot } from "./lib/rate-limit.ts";
-import { relaySettings } from "./lib/settings.ts";
+import { configuredProvider, sendThroughProvider } from "./_lib/email-providers.ts";
+import type { ApiRequest, ApiResponse } from "./_lib/http.ts";
+import { checkMailRequest, recipientDomain } from "./_lib/mail-request.ts";
+import { originAllowed } from "./_lib/origin.ts";
+import {
+  clientKey,
+  clientLimitReached,
+  countRefusedRequest,
+  type RateDecision,
+  takeRateLimitSlot,
+} from "./_lib/rate-limit.ts";
+import { relaySettings } from "./_lib/settings.ts";
 
-export { resetRateLimit } from "./lib/rate-limit.ts";
+export { resetRateLimit } from "./_lib/rate-limit.ts";
 
 const QUEUED_MESSAGE =
   "Transactional email received and queued. Configure RESEND_API_KEY or BREVO_API_KEY in environment for live outbound delivery.";
@@ -24,17 +30,21 @@ export default async function handler(req: ApiRequest, res: ApiResponse): Promis
       res.status(403).json({ error: "Requests from other sites are not accepted" });
       return;
     }
-    const slot = takeRateLimitSlot(clientKey(req, settings.trustedProxyHops), settings);
-    if (!slot.allowed) {
-      res.setHeader("Retry-After", String(slot.retryAfterSeconds));
+    const client = clientKey(req, settings.trustedProxyHops);
+    const refuseTooMany = (decision: RateDecision) => {
+      if (decision.allowed) return false;
+      res.setHeader("Retry-After", String(decision.retryAfterSeconds));
       res.status(429).json({ error: "Too many requests" });
-      return;
-    }
+      return true;
+    };
+    if (refuseTooMany(clientLimitReached(client, settings))) return;
     const checked = checkMailRequest(req.body, settings.maxBodyBytes);
     if (!checked.ok) {
+      countRefusedRequest(client, settings);
       res.status(checked.status).json({ error: checked.error });
       return;
     }
+    if (refuseTooMany(takeRateLimitSlot(client, settings))) return;
     const { mail } = checked;
     const configured = configuredProvider();
     if (!configured) {

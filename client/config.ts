@@ -17,6 +17,8 @@ export const CONFIG = Object.freeze({
     "DEFAULT_RECEIPT_PROOF_URL",
     "https://images.unsplash.com/photo-1554224155-6726b3ff858f?w=600&auto=format&fit=crop&q=80",
   ),
+  // Where the web font stylesheet the pages link loads its font files from.
+  webFontFilesHost: setting("WEB_FONT_FILES_HOST", "https://fonts.gstatic.com"),
   // Geocoding: forward search (Photon) and reverse lookup (Nominatim)
   photonHost: setting("PHOTON_HOST", "https://photon.komoot.io"),
   nominatimHost: setting("NOMINATIM_HOST", "https://nominatim.openstreetmap.org"),
@@ -52,6 +54,8 @@ export const CONFIG = Object.freeze({
   checkoutSampleEmail: setting("CHECKOUT_SAMPLE_EMAIL", "member@kelmora.example"),
   // CRM: the messaging service's click-to-chat address; the number and the message follow it
   chatLinkBase: setting("CHAT_LINK_BASE", "https://wa.me/"),
+  // The time zone whose calendar days the CRM writes and the analytics count by (an IANA name)
+  businessTimeZone: setting("BUSINESS_TIME_ZONE", "Asia/Kolkata"),
 });
 
 export type Config = typeof CONFIG;

@@ -1,5 +1,5 @@
 export * from "./data/accounts.ts";
-export { authenticateUser } from "./data/auth.ts";
+export { authenticateUser, signInLimitKey } from "./data/auth.ts";
 export { INITIAL_CATEGORIES } from "./data/categories.ts";
 export {
   INITIAL_APPROVAL_REQUESTS,

@@ -1,5 +1,6 @@
 // Inlined into the member page's head after the stored-data guard: the location buttons work
 // while the app module is still loading. The module replaces all three when it starts.
+import { bindDialogClosing, closeDialog, openDialog } from "./ui/dialogs.ts";
 import { LOCATION_DIALOG_ID, resetLocationSearch } from "./ui/location-dialog.ts";
 
 type LocationResultsRenderer = (query: string) => unknown;
@@ -19,14 +20,17 @@ function renderEmptyQueryList(): void {
   if (typeof render === "function") render("");
 }
 
+// Escape, the backdrop and Tab behave before the module starts as they do after.
+bindDialogClosing();
+
 page.openLocationModal = () => {
-  document.getElementById(LOCATION_DIALOG_ID)?.classList.add("active");
+  openDialog(LOCATION_DIALOG_ID);
   resetLocationSearch("soon");
   renderEmptyQueryList();
 };
 
 page.closeLocationModal = () => {
-  document.getElementById(LOCATION_DIALOG_ID)?.classList.remove("active");
+  closeDialog(LOCATION_DIALOG_ID);
 };
 
 page.clearLocationSearch = () => {

@@ -4,6 +4,7 @@ import { catalogueService } from "./store/catalogue-service.ts";
 import { crmService } from "./store/crm-service.ts";
 import { profileService } from "./store/profile-service.ts";
 
+export { findStoredAccount } from "./store/account-service.ts";
 export { getLocalCollection, STORAGE_PREFIX, setLocalCollection } from "./store/collection-store.ts";
 export { initFirebase, isHostedCopyReached, onHostedCopyReachChange } from "./store/hosted-copy.ts";
 

@@ -2,6 +2,7 @@
 // storage key. It holds a copy of the account without any password field.
 import { withoutPasswordFields } from "./data/password.ts";
 import { isRecord } from "./data/shapes.ts";
+import { StorageWriteError } from "./store/storage-error.ts";
 import type { PasswordField, PublicAccount, Session } from "./types/account.ts";
 
 export const SESSION_STORAGE_KEY = "kelmora_session";
@@ -19,11 +20,13 @@ function removeKey(key: string): void {
   }
 }
 
-function writeSession(record: Session<object>): void {
+function writeSession(record: Session<object>): boolean {
   try {
     localStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(record));
+    return true;
   } catch (error) {
     console.error("The session could not be saved in browser storage:", error);
+    return false;
   }
 }
 
@@ -71,17 +74,33 @@ export function getActiveSession(): Session | null {
   return cleaned;
 }
 
-/** Writes a new session for `user`, 30 days long unless `remember` is off (24 hours). */
-export function saveSession<T extends object>(user: T, remember = true): Session<Omit<T, PasswordField>> {
+function sessionRecord<T extends object>(user: T, remember: boolean): Session<Omit<T, PasswordField>> {
   const now = Date.now();
-  const record = {
+  return {
     token: `kls_${Math.random().toString(36).slice(2)}${now.toString(36)}`,
     user: withoutPasswordFields(user),
     expiresAt: now + (remember ? REMEMBERED_SESSION_MS : SESSION_DURATION_MS),
     createdAt: now,
   };
+}
+
+/** Writes a new session for `user`, 30 days long unless `remember` is off (24 hours). */
+export function saveSession<T extends object>(user: T, remember = true): Session<Omit<T, PasswordField>> {
+  const record = sessionRecord(user, remember);
   writeSession(record);
   return record;
+}
+
+/**
+ * The session of a sign-in or sign-up, which counts only once it is stored: when storage refuses
+ * it, any earlier session is ended too (a reload must not bring back someone else) and the
+ * storage error is thrown, so nobody is signed in.
+ */
+export function startSession<T extends object>(user: T, remember = true): Session<Omit<T, PasswordField>> {
+  const record = sessionRecord(user, remember);
+  if (writeSession(record)) return record;
+  clearSession();
+  throw new StorageWriteError();
 }
 
 export function clearSession(): void {

@@ -7,7 +7,7 @@ import {
   type AccessibilityGroup,
   type AccessibilityTarget,
 } from "./accessibility-targets.ts";
-import { expect, storedSessionText, test } from "./fixtures.ts";
+import { expect, signInAsSeededAccount, test } from "./fixtures.ts";
 import { signInToPortal } from "./portal-steps.ts";
 
 const THEMES = ["midnight", "neon", "royal"] as const;
@@ -19,23 +19,6 @@ const COLOUR_RULES = ["color-contrast", "link-in-text-block"];
 // Rows and cards repeated from one template are checked through their first few, which keeps the
 // long seeded tables and outlet lists from dominating the run.
 const REPEATS_LEFT_OUT = ["tbody > tr:nth-child(n+4)", ".outlet-card:nth-child(n+4)"];
-
-/** Signs in as a seeded account, the way a sign-in leaves storage. */
-async function signInAsSeededAccount(page: Page, id: string): Promise<void> {
-  await page.goto("/");
-  await expect.poll(() => page.evaluate(() => "switchMainTab" in window)).toBe(true);
-  const user = await page.evaluate((accountId) => {
-    const accounts = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as Record<string, unknown>[];
-    const account = accounts.find((stored) => stored.id === accountId);
-    if (!account) throw new Error(`No seeded account ${accountId}`);
-    const { password: _p, passwordHash: _h, plainPassword: _t, ...user } = account;
-    return user;
-  }, id);
-  await page.evaluate(
-    (text) => localStorage.setItem("kelmora_session", text),
-    storedSessionText(user, "kls_a11y"),
-  );
-}
 
 async function signIn(page: Page, group: AccessibilityGroup): Promise<void> {
   if (!group.as) return;

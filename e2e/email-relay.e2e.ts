@@ -8,6 +8,11 @@ import { expect, test } from "./fixtures.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
+// These tests put the e-mail client on a page as a test script and post from another site on
+// purpose: the page's own policy would stop both before the relay is reached, and it is the
+// relay's defence they check.
+test.use({ bypassCSP: true });
+
 interface RelayHost {
   origin: string;
   provider: FakeEmailProvider;

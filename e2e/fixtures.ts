@@ -37,6 +37,23 @@ export function storedSessionText(user: Record<string, unknown>, token: string):
   return JSON.stringify({ token, user, expiresAt: now + 86_400_000, createdAt: now });
 }
 
+/** Signs in as a seeded account, the way a sign-in leaves storage. */
+export async function signInAsSeededAccount(page: Page, id: string): Promise<void> {
+  await page.goto("/");
+  await expect.poll(() => page.evaluate(() => "switchMainTab" in window)).toBe(true);
+  const user = await page.evaluate((accountId) => {
+    const accounts = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as Record<string, unknown>[];
+    const account = accounts.find((stored) => stored.id === accountId);
+    if (!account) throw new Error(`No seeded account ${accountId}`);
+    const { password: _p, passwordHash: _h, plainPassword: _t, ...user } = account;
+    return user;
+  }, id);
+  await page.evaluate(
+    (text) => localStorage.setItem("kelmora_session", text),
+    storedSessionText(user, "kls_e2e"),
+  );
+}
+
 export const test = base.extend({
   page: async ({ page }, use) => {
     await isolateFromNetwork(page);

@@ -1,7 +1,6 @@
 import { request as httpRequest } from "node:http";
 import { SEED_ACCOUNT_PASSWORDS } from "../client/config.ts";
 import { INITIAL_CATEGORIES, INITIAL_STORES, OTHER_MARKER_OUTLET_IDS } from "../client/data.ts";
-import { FINGERPRINT_KEY, fingerprintOf } from "../client/store/fingerprint.ts";
 import { blockModules, expect, test } from "./fixtures.ts";
 
 const CATEGORIES = "kelmora_categories";
@@ -49,41 +48,39 @@ test.describe("stored-data guard in the member page's head", () => {
     ).toBe("Sector 17, Chandigarh");
   });
 
-  test("stale categories remove the categories and the outlets", async ({ page }) => {
+  test("categories of an earlier version remove the categories and the outlets", async ({ page }) => {
+    const earlier = INITIAL_CATEGORIES.map((c, i) => (i === 0 ? { ...c, subcategories: undefined } : c));
     const stored = await loadWith(page, {
-      [CATEGORIES]: JSON.stringify(INITIAL_CATEGORIES.slice(0, 9)),
+      [CATEGORIES]: JSON.stringify(earlier),
       [STORES]: JSON.stringify(INITIAL_STORES),
       [PLANS]: "[]",
     });
     expect(stored[CATEGORIES]).toBeUndefined();
     expect(stored[STORES]).toBeUndefined();
-    expect(stored[PLANS]).toBeUndefined();
-  });
-
-  test("unparseable categories leave the outlet and plan keys", async ({ page }) => {
-    const stored = await loadWith(page, { [CATEGORIES]: "{broken", [STORES]: "[]", [PLANS]: "[]" });
-    expect(stored[CATEGORIES]).toBe("{broken");
-    expect(stored[STORES]).toBe("[]");
     expect(stored[PLANS]).toBe("[]");
   });
 
-  test("a collection this system wrote is left alone; the same text from elsewhere is removed", async ({
-    page,
-  }) => {
+  test("unreadable categories go alone: the outlet and plan keys stay", async ({ page }) => {
+    for (const text of ["{broken", "null", "42", '{"id":1}']) {
+      const stored = await loadWith(page, { [CATEGORIES]: text, [STORES]: "[]", [PLANS]: "[]" });
+      expect(stored[CATEGORIES], text).toBeUndefined();
+      expect(stored[STORES], text).toBe("[]");
+      expect(stored[PLANS], text).toBe("[]");
+    }
+  });
+
+  test("a list this system may have written stays, whatever the old side key holds", async ({ page }) => {
     const withoutMarker = JSON.stringify(INITIAL_STORES.filter((s) => s.id !== OTHER_MARKER_OUTLET_IDS[0]));
-    const ours = await loadWith(page, {
-      [STORES]: withoutMarker,
-      [FINGERPRINT_KEY]: JSON.stringify({ stores: fingerprintOf(withoutMarker) }),
-    });
-    expect(ours[STORES]).toBe(withoutMarker);
-    const foreign = await loadWith(page, { [STORES]: withoutMarker });
-    expect(foreign[STORES]).toBeUndefined();
+    for (const side of ["{oops", "null", "{}"]) {
+      const stored = await loadWith(page, { [STORES]: withoutMarker, "kelmora.written": side });
+      expect(stored[STORES], side).toBe(withoutMarker);
+    }
   });
 });
 
 test("with the modules running, the first readings write the current seeds", async ({ page }) => {
   await page.goto("/");
-  await page.evaluate(() => localStorage.setItem("kelmora_categories", "[]"));
+  await page.evaluate(() => localStorage.setItem("kelmora_categories", "{broken"));
   await page.reload();
   const counts = await page.evaluate(() =>
     ["kelmora_categories", "kelmora_stores", "kelmora_plans"].map(

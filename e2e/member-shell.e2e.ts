@@ -139,7 +139,12 @@ test.describe("page address at start-up", () => {
   });
 
   async function makeScreensTall(page: Page): Promise<void> {
-    await page.addStyleTag({ content: ".view-panel.active { min-height: 3000px; }" });
+    // A constructed sheet, which the page policy allows where a <style> element is refused.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(".view-panel.active { min-height: 3000px; }");
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
   }
 
   test("#bottom scrolls to 700 after 100 ms; later view switches go back to the top", async ({ page }) => {

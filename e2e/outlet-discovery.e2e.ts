@@ -41,7 +41,7 @@ test("browse a category and a subcategory; pictures the blocked host cannot serv
   await tile(page, "Schools").click();
   await expect.poll(() => sectionIds(page)).toEqual(["section-schools"]);
   await expect(tile(page, "Schools")).toHaveClass(/active/);
-  await expect(page.locator("#section-schools .subcat-section-count")).toHaveText("(63)");
+  await expect(page.locator("#section-schools .subcat-section-count")).toHaveText("(15)");
   await expect(page.locator("#carousel-schools .outlet-card")).toHaveCount(15);
   await expect(page.locator("#section-schools")).toBeInViewport();
 
@@ -59,7 +59,7 @@ test("search narrows at once; the clear control and Reset Filters bring everythi
   await search(page).pressSequentially("optical");
   await expect(clear).toBeVisible();
   await expect.poll(() => sectionIds(page)).toEqual(["section-optical-stores"]);
-  await expect(page.locator("#section-optical-stores .subcat-section-count")).toHaveText("(22)");
+  await expect(page.locator("#section-optical-stores .subcat-section-count")).toHaveText("(14)");
 
   await clear.click();
   await expect(search(page)).toHaveValue("");
@@ -74,6 +74,34 @@ test("search narrows at once; the clear control and Reset Filters bring everythi
   await expect(search(page)).toHaveValue("");
   await expect(sections(page)).toHaveCount(4);
   await expect(panel).toHaveCount(0);
+});
+
+test("from Healthcare, gym lists the gyms and View All opens their own category", async ({ page }) => {
+  await open(page);
+  await expect(search(page)).toHaveAttribute("placeholder", "Search outlets, categories...");
+  await search(page).pressSequentially("gym");
+  await expect.poll(() => sectionIds(page)).toEqual(["section-gyms"]);
+  await expect(page.locator("#section-gyms .subcat-section-count")).toHaveText("(12)");
+  await expect(page.locator("#carousel-gyms .outlet-card")).toHaveCount(12);
+  // Nearest first from the selected locality.
+  const distances = await page
+    .locator("#carousel-gyms .outlet-distance-pill")
+    .evaluateAll((pills) =>
+      pills.map((pill) => Number.parseFloat(pill.textContent?.replace(/[^\d.]/g, "") ?? "")),
+    );
+  expect(distances).toEqual([...distances].sort((a, b) => a - b));
+
+  await search(page).fill("fitness");
+  await expect
+    .poll(() => sectionIds(page))
+    .toEqual(["section-gyms", "section-wellness-centers", "section-physiotherapy"]);
+
+  await page.locator("#section-gyms").getByRole("button", { name: "View All" }).click();
+  await expect.poll(() => sectionIds(page)).toEqual(["section-gyms"]);
+  await expect(page.locator(".category-tile.active")).toHaveAttribute("title", "Fitness & Wellness");
+  await expect(tile(page, "Gyms")).toHaveClass(/active/);
+  await page.locator("#klc-search-clear-btn").click();
+  await expect(page.locator("#carousel-gyms .outlet-card")).toHaveCount(12);
 });
 
 test("a subcategory tile toggles by click and by keyboard", async ({ page }) => {

@@ -40,7 +40,7 @@ test.describe("staff portal sign-in", () => {
       "a wrong password",
       SEED_ACCOUNT_SETTINGS.manager.email,
       "not-it",
-      "Incorrect password. Please verify and try again.",
+      "Invalid credentials. Please verify your email or mobile number.",
     ],
     [
       "a customer's correct password",
@@ -101,9 +101,7 @@ test.describe("staff portal sign-in", () => {
   test("a manager signs in, reloads and stays in", async ({ page }) => {
     await openPortal(page);
     await signInAs(page, "manager");
-    await expect(toasts(page).first()).toHaveText(
-      `✅👋 Welcome back, ${SEED_ACCOUNT_SETTINGS.manager.name}!`,
-    );
+    await expect(toasts(page).first()).toHaveText(`👋 Welcome back, ${SEED_ACCOUNT_SETTINGS.manager.name}!`);
     await expect(page.locator("#admin-header-portal-label")).toHaveText("OPERATIONS MANAGEMENT HUB");
     await expect(page.locator("#admin-panel-title")).toHaveText("Kelmora Operations & Team Supervision Hub");
     await expect(shownTabs(page)).toHaveCount(12);
@@ -133,7 +131,7 @@ test.describe("staff portal sign-in", () => {
     page.once("dialog", (dialog) => void dialog.accept());
     await page.getByRole("button", { name: "🚪 Sign Out" }).click();
     await expect(page.locator("#admin-portal-login")).toBeVisible();
-    await expect(toasts(page).last()).toHaveText("ℹ️🚪 Signed out of Enterprise Management Console");
+    await expect(toasts(page).last()).toHaveText("🚪 Signed out of Enterprise Management Console");
     expect(await page.evaluate(() => localStorage.getItem("kelmora_session"))).toBeNull();
     await page.reload();
     await expect(page.locator("#admin-portal-login")).toBeVisible();
@@ -160,9 +158,7 @@ test.describe("staff portal sign-in", () => {
     await expect(page.locator("#btn-desktop-admin-reset")).toBeHidden();
     await page.evaluate(() => document.getElementById("toast-container")?.replaceChildren());
     await page.evaluate(() => document.getElementById("admin-sidebar-tab-users")?.click());
-    await expect(toasts(page)).toHaveText([
-      "❌🔒 Access restricted to Supervisory and Administrative roles.",
-    ]);
+    await expect(toasts(page)).toHaveText(["🔒 Access restricted to Supervisory and Administrative roles."]);
     await expect(page.locator("#admin-sec-crm")).toHaveClass(/active/);
   });
 
@@ -172,16 +168,20 @@ test.describe("staff portal sign-in", () => {
     await expect(page.locator("#btn-admin-reset-data")).toBeHidden();
     await page.evaluate(() => document.getElementById("btn-admin-reset-data")?.click());
     await expect(toasts(page).last()).toHaveText(
-      "❌🔒 System Reset is strictly restricted to the Super Administrator master account.",
+      "🔒 System Reset is strictly restricted to the Super Administrator master account.",
     );
 
     page.on("dialog", (dialog) => void dialog.accept());
     await page.getByRole("button", { name: "🚪 Sign Out" }).click();
     await signInAs(page, "super_admin");
     // A change since the seed, which the reset takes back.
-    await page.evaluate(() => localStorage.setItem("kelmora_users", "[]"));
+    // (The accounts stay: the reset is checked against the super administrator's stored account.)
+    await page.evaluate(() => {
+      const users = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as { role?: string }[];
+      localStorage.setItem("kelmora_users", JSON.stringify(users.filter((u) => u.role === "super_admin")));
+    });
     await page.getByRole("button", { name: "🔄 Reset Kelmora Defaults" }).click();
-    await expect(toasts(page).last()).toHaveText("✅✅ All data restored to Kelmora defaults");
+    await expect(toasts(page).last()).toHaveText("✅ All data restored to Kelmora defaults");
     const users = await page.evaluate(() => JSON.parse(localStorage.getItem("kelmora_users") ?? "[]").length);
     expect(users).toBe(Object.keys(AUTH_ACCOUNTS).length);
     await page.reload();

@@ -1,8 +1,12 @@
 // Local host: serves the build like the static hosting and routes /api/* like the function host.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { ApiResponse } from "../api/lib/http.ts";
+import type { ApiResponse } from "../api/_lib/http.ts";
+import { CONFIG, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { functionRequest, parseFunctionBody } from "./api-request.ts";
 import { API_ROUTES } from "./api-routes.ts";
+import type { PolicyHosts } from "./content-policy.ts";
+import { policyHosts } from "./policy-hosts.ts";
+import { createSecurityHeaders } from "./response-headers.ts";
 import { createStaticHandler, isRefusedPath, type StaticHandler } from "./static-files.ts";
 
 /** The host's own cap on a request body; handlers may apply a smaller one. */
@@ -92,9 +96,15 @@ function rawPathOf(url: string | undefined): string {
   return end === -1 ? target : target.slice(0, end);
 }
 
-export function createHost(root: string): Server {
+/** Without hosts given, those of the settings' defaults (a build made without VITE_* overrides). */
+export function createHost(
+  root: string,
+  hosts: PolicyHosts = policyHosts({ CONFIG, SEED_ACCOUNT_SETTINGS }),
+): Server {
   const files = createStaticHandler(root);
+  const headers = createSecurityHeaders(root, hosts);
   return createServer((req, res) => {
+    for (const [name, value] of Object.entries(headers())) res.setHeader(name, value);
     const pathname = rawPathOf(req.url);
     const api = /^\/api\/([^/]*)\/?$/.exec(pathname);
     const work = pathname.startsWith("/api/")

@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { createHost } from "./host.ts";
+import { loadDeploymentSettings, policyHosts } from "./policy-hosts.ts";
 
 const root = resolve(import.meta.dirname, "..", process.env.KELMORA_DIST ?? "dist");
 const port = Number(process.env.PORT ?? 4173);
@@ -12,7 +13,7 @@ if (!existsSync(resolve(root, "index.html"))) {
   process.exit(1);
 }
 
-createHost(root).listen(port, host, () => {
+createHost(root, policyHosts(await loadDeploymentSettings())).listen(port, host, () => {
   const shown = host === "127.0.0.1" || host === "0.0.0.0" ? "localhost" : host;
   console.log(`Kelmora is running at http://${shown}:${port}/ (staff portal: http://${shown}:${port}/admin)`);
 });

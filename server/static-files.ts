@@ -1,10 +1,9 @@
 // Serves the build like the static hosting, through sirv: the brotli or gzip copy written at build
 // time when the browser takes it, a year's immutable cache for the hashed assets, no-cache for the
-// pages, and the member page for any path that names no file.
+// pages, and the member page for any path that names no file. The host adds the security headers.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import sirv from "sirv";
-
-const IMMUTABLE_CACHE = "public, max-age=31536000, immutable";
+import { IMMUTABLE_CACHE, PAGE_CACHE } from "./response-headers.ts";
 
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -35,8 +34,7 @@ export function createStaticHandler(root: string): StaticHandler {
     // "/admin" finds admin.html.
     extensions: ["html"],
     setHeaders(res, pathname) {
-      res.setHeader("Cache-Control", pathname.startsWith("/assets/") ? IMMUTABLE_CACHE : "no-cache");
-      res.setHeader("X-Content-Type-Options", "nosniff");
+      res.setHeader("Cache-Control", pathname.startsWith("/assets/") ? IMMUTABLE_CACHE : PAGE_CACHE);
     },
   });
   return (req, res) =>

@@ -242,13 +242,20 @@ describe("saveUser", () => {
     expect(storedLog()).toEqual([]);
   });
 
-  it("keeps the saved change when only its audit entry cannot be written", async () => {
+  it("undoes the saved change and rejects when only its audit entry cannot be written", async () => {
+    const before = ids(storedUsers());
     failWritesTo(LOG_KEY);
-    const list = await DBService.saveUser(account({ id: "USR-NEW-3" }), ADMIN);
-    expect(ids(list)[0]).toBe("USR-NEW-3");
-    expect(ids(storedUsers())[0]).toBe("USR-NEW-3");
+    await expect(DBService.saveUser(account({ id: "USR-NEW-3" }), ADMIN)).rejects.toThrow(STORAGE_FULL);
+    expect(ids(storedUsers())).toEqual(before);
     expect(storedLog()).toEqual([]);
     expect(console.error).toHaveBeenCalled();
+  });
+
+  it("a deletion whose audit entry cannot be written is undone and rejects", async () => {
+    const before = ids(storedUsers());
+    failWritesTo(LOG_KEY);
+    await expect(DBService.deleteUser("USR-STF-01", ADMIN)).rejects.toThrow(STORAGE_FULL);
+    expect(ids(storedUsers())).toEqual(before);
   });
 });
 

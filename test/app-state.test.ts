@@ -143,6 +143,28 @@ describe("the signed-in account at load", () => {
   });
 
   it.each([
+    [
+      "a customer whose copy claims admin",
+      { role: "admin", currentRole: "admin" },
+      "customer",
+      "customer",
+      "customer",
+    ],
+    [
+      "a former admin now a member",
+      { role: "admin", currentRole: "admin" },
+      "single_member",
+      "single_member",
+      "customer",
+    ],
+    ["an admin now staff", { role: "admin", currentRole: "admin" }, "staff", "staff", "staff"],
+    ["a manager in vendor mode", { role: "manager", currentRole: "vendor" }, "manager", "manager", "vendor"],
+  ])("%s: role and staff mode follow the stored account", async (_case, copy, storedRole, role, mode) => {
+    storeSession({ id: "USR-X-01", ...copy }, [stored("USR-X-01", { role: storedRole })]);
+    expect(await readSignedInAccount()).toMatchObject({ id: "USR-X-01", role, currentRole: mode });
+  });
+
+  it.each([
     ["suspended", [stored("USR-CUS-01", { status: "suspended" })]],
     ["inactive", [stored("USR-CUS-01", { status: "inactive" })]],
     ["no longer stored", []],

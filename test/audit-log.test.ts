@@ -727,9 +727,11 @@ describe("audited actions", () => {
     expect(storedLog()).toEqual([]);
   });
 
-  it("only reports a refused write of the entry, since the change it records already stands", () => {
+  it("throws the storage message for a refused entry, so the change it records is undone", () => {
     failLogWrites();
-    expect(recordAudit("CUSTOMER_DELETED", ACTOR, { lead })).toBeNull();
+    expect(() => recordAudit("CUSTOMER_DELETED", ACTOR, { lead })).toThrow(
+      "Browser storage is full: the change was not saved.",
+    );
     expect(console.error).toHaveBeenCalled();
     expect(storedLog()).toEqual([]);
   });

@@ -10,7 +10,8 @@ const LIMITS_KEY = "kelmora_login_limits";
 
 const MISSING = "Please enter both email/mobile and password.";
 const UNKNOWN = "Invalid credentials. Please verify your email or mobile number.";
-const WRONG_PASSWORD = "Incorrect password. Please verify and try again.";
+// A wrong password gets the very answer an unknown identifier gets: nobody learns which accounts exist.
+const WRONG_PASSWORD = UNKNOWN;
 const LOCKED = (minutes: number) =>
   `Account temporarily locked due to repeated failed logins. Please retry in ${minutes} minute(s).`;
 
@@ -126,10 +127,8 @@ describe("refusals", () => {
   ])("refuses %s", async (_label, identifier, password, message, counted) => {
     const result = await authenticateUser(identifier, password, ACCOUNTS);
     expect(result).toEqual({ success: false, message });
-    const key = String(identifier ?? "")
-      .trim()
-      .toLowerCase();
-    expect(limits()[key]?.attempts ?? 0).toBe(counted ? 1 : 0);
+    const attempts = Object.values(limits()).reduce((sum, entry) => sum + entry.attempts, 0);
+    expect(attempts).toBe(counted ? 1 : 0);
   });
 
   it.each([
@@ -144,8 +143,7 @@ describe("refusals", () => {
         expect(result.success).toBe(false);
         if (!result.success) expect(result.message).toMatch(/not active/);
       }
-      expect(limits()[email]).toEqual({ attempts: 1, lockUntil: 0 });
-      expect(limits()[phone]).toBeUndefined();
+      expect(Object.values(limits())).toEqual([{ attempts: 1, lockUntil: 0 }]);
     },
   );
 
@@ -201,6 +199,8 @@ describe("the signed-in copy", () => {
 
 describe("the rate limit", () => {
   const IDENTIFIER = "riya.kapoor@example.com";
+  // Failures count against the account the identifier names, whichever of its identifiers is typed.
+  const ENTRY = "account:USR-PLUS";
   const failFiveTimes = async (identifier = IDENTIFIER) => {
     for (let n = 0; n < 5; n++) await authenticateUser(identifier, "wrong", ACCOUNTS);
   };
@@ -208,17 +208,17 @@ describe("the rate limit", () => {
   it("locks an identifier for 15 minutes at the fifth failure and counts nothing while locked", async () => {
     for (let n = 1; n <= 4; n++) {
       await authenticateUser(IDENTIFIER, "wrong", ACCOUNTS);
-      expect(limits()[IDENTIFIER]).toEqual({ attempts: n, lockUntil: 0 });
+      expect(limits()[ENTRY]).toEqual({ attempts: n, lockUntil: 0 });
     }
     await authenticateUser(IDENTIFIER, "wrong", ACCOUNTS);
     const lockUntil = Date.now() + 900_000;
-    expect(limits()[IDENTIFIER]).toEqual({ attempts: 0, lockUntil });
+    expect(limits()[ENTRY]).toEqual({ attempts: 0, lockUntil });
 
     expect(await authenticateUser(` ${IDENTIFIER.toUpperCase()} `, PASSWORD, ACCOUNTS)).toEqual({
       success: false,
       message: LOCKED(15),
     });
-    expect(limits()[IDENTIFIER]).toEqual({ attempts: 0, lockUntil });
+    expect(limits()[ENTRY]).toEqual({ attempts: 0, lockUntil });
 
     vi.setSystemTime(lockUntil - 60_000);
     expect(await authenticateUser(IDENTIFIER, PASSWORD, ACCOUNTS)).toEqual({
@@ -236,41 +236,99 @@ describe("the rate limit", () => {
     await failFiveTimes();
     vi.setSystemTime(Date.now() + 900_000);
     expect((await authenticateUser(IDENTIFIER, PASSWORD, ACCOUNTS)).success).toBe(true);
-    expect(limits()).not.toHaveProperty(IDENTIFIER);
+    expect(limits()).not.toHaveProperty(ENTRY);
   });
 
   it("starts counting again after the lock, keeping the old lock time until it locks again", async () => {
     await failFiveTimes();
-    const firstLock = limits()[IDENTIFIER].lockUntil;
+    const firstLock = limits()[ENTRY].lockUntil;
     vi.setSystemTime(firstLock + 1);
     await authenticateUser(IDENTIFIER, "wrong", ACCOUNTS);
-    expect(limits()[IDENTIFIER]).toEqual({ attempts: 1, lockUntil: firstLock });
+    expect(limits()[ENTRY]).toEqual({ attempts: 1, lockUntil: firstLock });
     for (let n = 0; n < 3; n++) await authenticateUser(IDENTIFIER, "wrong", ACCOUNTS);
-    expect(limits()[IDENTIFIER]).toEqual({ attempts: 4, lockUntil: firstLock });
+    expect(limits()[ENTRY]).toEqual({ attempts: 4, lockUntil: firstLock });
     await authenticateUser(IDENTIFIER, "wrong", ACCOUNTS);
-    expect(limits()[IDENTIFIER]).toEqual({ attempts: 0, lockUntil: firstLock + 1 + 900_000 });
+    expect(limits()[ENTRY]).toEqual({ attempts: 0, lockUntil: firstLock + 1 + 900_000 });
   });
 
-  it("keeps the e-mail address and the mobile number of one account apart", async () => {
-    await authenticateUser("5550211111", "wrong", ACCOUNTS);
-    await authenticateUser(IDENTIFIER, "wrong", ACCOUNTS);
-    expect((await authenticateUser(IDENTIFIER, PASSWORD, ACCOUNTS)).success).toBe(true);
-    expect(limits()).toEqual({ "5550211111": { attempts: 1, lockUntil: 0 } });
-  });
-
-  it("locks an identifier that names no account like any other", async () => {
-    await failFiveTimes("ghost@example.com");
-    expect(await authenticateUser("ghost@example.com", PASSWORD, ACCOUNTS)).toEqual({
+  it.each([
+    "5550211111",
+    "+91 55502 11111",
+    "+91-55502-11111",
+    "55502  11111",
+    " 5 5 5 0 2 1 1 1 1 1 ",
+    "055502 11111",
+    " RIYA.KAPOOR@example.com ",
+  ])("an account locked through its e-mail address stays locked through %j", async (other) => {
+    await failFiveTimes();
+    expect(await authenticateUser(other, PASSWORD, ACCOUNTS)).toEqual({
       success: false,
       message: LOCKED(15),
     });
   });
 
-  it("leaves an unreadable map as it is: nothing is locked, counted or cleared", async () => {
-    localStorage.setItem(LIMITS_KEY, "{not json");
-    await failFiveTimes();
+  it("counts every spelling of one account's identifiers together", async () => {
+    const spellings = [
+      "5550211111",
+      "+91 55502 11111",
+      "55502 11111",
+      "RIYA.KAPOOR@EXAMPLE.COM",
+      "0555 0211 111",
+    ];
+    for (const spelling of spellings) await authenticateUser(spelling, "wrong", ACCOUNTS);
+    expect(await authenticateUser(IDENTIFIER, PASSWORD, ACCOUNTS)).toEqual({
+      success: false,
+      message: LOCKED(15),
+    });
+  });
+
+  it("a success through the mobile number clears the count of the account", async () => {
+    await authenticateUser(IDENTIFIER, "wrong", ACCOUNTS);
+    expect((await authenticateUser("+91 55502 11111", PASSWORD, ACCOUNTS)).success).toBe(true);
+    expect(limits()).toEqual({});
+  });
+
+  it("locks an identifier that names no account like any other", async () => {
+    await failFiveTimes("ghost@example.com");
+    expect(await authenticateUser(" GHOST@example.com", PASSWORD, ACCOUNTS)).toEqual({
+      success: false,
+      message: LOCKED(15),
+    });
+  });
+
+  it("counts the spellings of a number that names no account together, by its last ten digits", async () => {
+    for (const spelling of [
+      "98765 43210",
+      "9876543210",
+      "+91 98765 43210",
+      "98765  43210",
+      "0 98765-43210",
+    ]) {
+      await authenticateUser(spelling, "wrong", ACCOUNTS);
+    }
+    expect(await authenticateUser("(98765) 43210", PASSWORD, ACCOUNTS)).toEqual({
+      success: false,
+      message: LOCKED(15),
+    });
+  });
+
+  it.each(["null", "42", "[]", "{not json", '"text"'])(
+    "repairs an unreadable map (%s), so the lock engages again",
+    async (text) => {
+      localStorage.setItem(LIMITS_KEY, text);
+      await failFiveTimes();
+      expect(await authenticateUser(IDENTIFIER, PASSWORD, ACCOUNTS)).toEqual({
+        success: false,
+        message: LOCKED(15),
+      });
+      expect(limits()[ENTRY]).toEqual({ attempts: 0, lockUntil: Date.now() + 900_000 });
+    },
+  );
+
+  it("a success over an unreadable map leaves a readable one", async () => {
+    localStorage.setItem(LIMITS_KEY, "42");
     expect((await authenticateUser(IDENTIFIER, PASSWORD, ACCOUNTS)).success).toBe(true);
-    expect(localStorage.getItem(LIMITS_KEY)).toBe("{not json");
+    expect(limits()).toEqual({});
   });
 
   it("still answers when storage refuses to keep the map", async () => {

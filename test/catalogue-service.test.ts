@@ -25,13 +25,17 @@ type Remove = (id: string) => Promise<Rec[]>;
 const key = (name: string) => `kelmora_${name}`;
 const stored = (name: string): unknown => JSON.parse(localStorage.getItem(key(name)) ?? "null");
 
+// Fields every record this system writes carries in the catalogue lists, so no reading takes the
+// fixture for a list of an earlier version.
+const OWN = { subcategory: "", singleDiscount: "10% OFF", subcategories: [], price: 0 };
+
 const FIXTURE: Rec[] = [
-  { id: "a", name: "Alpha", color: "#111111", tags: ["x", "y"] },
-  { id: "b", name: "Beta", color: "#222222", tags: ["z"], nested: { kept: 1, other: 2 } },
-  { id: "c", name: "Gamma" },
+  { ...OWN, id: "a", name: "Alpha", color: "#111111", tags: ["x", "y"] },
+  { ...OWN, id: "b", name: "Beta", color: "#222222", tags: ["z"], nested: { kept: 1, other: 2 } },
+  { ...OWN, id: "c", name: "Gamma" },
 ];
 
-/** Stores the fixture as this system's own write, so no recognition rule replaces it. */
+/** Stores the fixture as the data service would have written it. */
 function storeFixture(name: CollectionName, list: Rec[] = FIXTURE): void {
   setLocalCollection(name, list);
 }
@@ -95,7 +99,7 @@ describe("reading", () => {
 describe.each(BY_ID)("$collection: save and delete by id", ({ collection, placement, save, remove }) => {
   it(`puts a new record at the ${placement} and stores what it returns`, async () => {
     storeFixture(collection);
-    const result = await save({ id: "new", name: "New" });
+    const result = await save({ ...OWN, id: "new", name: "New" });
     const ids = result.map((record) => record.id);
     expect(ids).toEqual(placement === "end" ? ["a", "b", "c", "new"] : ["new", "a", "b", "c"]);
     expect(stored(collection)).toEqual(result);
@@ -107,6 +111,7 @@ describe.each(BY_ID)("$collection: save and delete by id", ({ collection, placem
     expect(result.map((record) => record.id)).toEqual(["a", "b", "c"]);
     // Given fields replace the stored ones whole (lists and objects too); the others survive.
     expect(result[1]).toEqual({
+      ...OWN,
       id: "b",
       name: "Beta 2",
       color: "#222222",
@@ -120,11 +125,11 @@ describe.each(BY_ID)("$collection: save and delete by id", ({ collection, placem
   it("keeps a stored field that the edit leaves undefined", async () => {
     storeFixture(collection);
     const result = await save({ id: "a", name: "Alpha 2", color: undefined });
-    expect(result[0]).toEqual({ id: "a", name: "Alpha 2", color: "#111111", tags: ["x", "y"] });
+    expect(result[0]).toEqual({ ...OWN, id: "a", name: "Alpha 2", color: "#111111", tags: ["x", "y"] });
   });
 
   it("drops every record with the id, and rewrites an unchanged list for an unknown id", async () => {
-    storeFixture(collection, [...FIXTURE, { id: "b", name: "Beta twin" }]);
+    storeFixture(collection, [...FIXTURE, { ...OWN, id: "b", name: "Beta twin" }]);
     expect((await remove("b")).map((record) => record.id)).toEqual(["a", "c"]);
 
     const setItem = vi.spyOn(localStorage, "setItem");

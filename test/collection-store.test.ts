@@ -13,7 +13,7 @@ type Rec = Record<string, unknown>;
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const key = (name: string) => `${STORAGE_PREFIX}${name}`;
 
-/** Stores a text the way an earlier version would have: without this system's fingerprint. */
+/** Stores a text straight into storage, as an earlier version or another page would have. */
 function storeForeign(name: string, value: unknown): void {
   localStorage.setItem(key(name), typeof value === "string" ? value : JSON.stringify(value));
 }
@@ -50,15 +50,12 @@ describe("reading a collection", () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
-  it.each(SEEDS)(
-    "%s: a seed stored by an earlier version (no fingerprint) is kept as it is",
-    (name, seed) => {
-      storeForeign(name, seed);
-      const setItem = vi.spyOn(localStorage, "setItem");
-      expect(getLocalCollection(name, seed)).toEqual(seed);
-      expect(setItem).not.toHaveBeenCalled();
-    },
-  );
+  it.each(SEEDS)("%s: a seed stored by anyone is kept as it is", (name, seed) => {
+    storeForeign(name, seed);
+    const setItem = vi.spyOn(localStorage, "setItem");
+    expect(getLocalCollection(name, seed)).toEqual(seed);
+    expect(setItem).not.toHaveBeenCalled();
+  });
 
   it("treats an empty text as missing and a collection without a seed as an empty list", () => {
     storeForeign("notifications", "");
@@ -92,84 +89,103 @@ describe("reading a collection", () => {
   });
 });
 
-describe("recognising an earlier version", () => {
+describe("recognising an earlier version by its records", () => {
   const plan = (id: string) => INITIAL_PLANS.findIndex((p) => p.id === id);
-  const earlierPlans: Array<[string, (plans: Rec[]) => unknown]> = [
-    ["a fourth plan", (p) => p.push({ id: "plan_extra", price: 100 })],
-    ["a plan priced 499", (p) => Object.assign(p[plan("plan_job")], { price: 499 })],
-    ["no plan_job", (p) => Object.assign(p[plan("plan_job")], { id: "plan_other" })],
-    ["the single price as text", (p) => Object.assign(p[plan("plan_single")], { price: "2999" })],
-    ["the single list price changed", (p) => Object.assign(p[plan("plan_single")], { originalPrice: 3999 })],
-    ["the single + job price changed", (p) => Object.assign(p[plan("plan_single_job")], { price: 4999 })],
-    ["a retired 299 plan", (p) => Object.assign(p[plan("plan_job")], { price: 299 })],
+  const indexOf = (list: Rec[], id: string) => list.findIndex((x) => x.id === id);
+  const without = (list: Rec[], id: string) => list.splice(indexOf(list, id), 1);
+  type Case = [string, CollectionName, unknown, (list: Rec[]) => unknown];
+
+  // Traits this system never writes: the list is replaced by the seed.
+  const earlier: Case[] = [
+    [
+      "a plan price as text",
+      "plans",
+      INITIAL_PLANS,
+      (p) => Object.assign(p[plan("plan_single")], { price: "2999" }),
+    ],
+    [
+      "a category without a subcategory list",
+      "categories",
+      INITIAL_CATEGORIES,
+      (c) => delete c[4].subcategories,
+    ],
+    ["an outlet without subcategory", "stores", INITIAL_STORES, (s) => delete s[10].subcategory],
+    ["an outlet without single discount", "stores", INITIAL_STORES, (s) => delete s[10].singleDiscount],
+    ["the retired pharm_apollo", "stores", INITIAL_STORES, (s) => s.push({ ...s[10], id: "pharm_apollo" })],
+    ["the retired store_9", "stores", INITIAL_STORES, (s) => s.push({ ...s[10], id: "store_9" })],
+    ["an account without digest", "users", SEEDED_ACCOUNTS, (u) => delete u[2].passwordHash],
+    ["a plain password", "users", SEEDED_ACCOUNTS, (u) => Object.assign(u[2], { password: "secret" })],
+    [
+      "roles that are not a list",
+      "users",
+      SEEDED_ACCOUNTS,
+      (u) => Object.assign(u[2], { roles: "customer" }),
+    ],
   ];
 
-  const earlierCategories: Array<[string, (cats: Rec[]) => unknown]> = [
-    ["ten categories", (c) => c.pop()],
-    ["a category without subcategories", (c) => delete c[4].subcategories],
-    ["empty subcategories", (c) => Object.assign(c[4], { subcategories: [] })],
-    ["no insurance category", (c) => Object.assign(c[6], { name: "Insurance" })],
+  // What the console writes, or could: the list is the data, whoever stored it.
+  const ours: Case[] = [
+    ["a fourth plan", "plans", INITIAL_PLANS, (p) => p.push({ id: "plan_extra", price: 100 })],
+    ["a plan deleted", "plans", INITIAL_PLANS, (p) => p.pop()],
+    ["a plan priced 499", "plans", INITIAL_PLANS, (p) => Object.assign(p[plan("plan_job")], { price: 499 })],
+    ["a plan priced 299", "plans", INITIAL_PLANS, (p) => Object.assign(p[plan("plan_job")], { price: 299 })],
+    [
+      "plan_job renamed",
+      "plans",
+      INITIAL_PLANS,
+      (p) => Object.assign(p[plan("plan_job")], { id: "plan_other" }),
+    ],
+    [
+      "a new list price",
+      "plans",
+      INITIAL_PLANS,
+      (p) => Object.assign(p[plan("plan_single")], { originalPrice: 3999 }),
+    ],
+    ["ten categories", "categories", INITIAL_CATEGORIES, (c) => c.pop()],
+    ["no subcategories", "categories", INITIAL_CATEGORIES, (c) => Object.assign(c[4], { subcategories: [] })],
+    [
+      "insurance renamed",
+      "categories",
+      INITIAL_CATEGORIES,
+      (c) => Object.assign(c[6], { name: "Insurance" }),
+    ],
     [
       "no Book Stores under grocery",
+      "categories",
+      INITIAL_CATEGORIES,
       (c) => {
         const grocery = c.find((x) => x.slug === "grocery_shopping") as { subcategories: string[] };
         grocery.subcategories = grocery.subcategories.filter((s) => s !== "Book Stores");
       },
     ],
+    [
+      "an empty single discount",
+      "stores",
+      INITIAL_STORES,
+      (s) => Object.assign(s[10], { singleDiscount: "" }),
+    ],
+    ["an empty subcategory", "stores", INITIAL_STORES, (s) => Object.assign(s[10], { subcategory: "" })],
+    [
+      "a category slugged grocery",
+      "stores",
+      INITIAL_STORES,
+      (s) => Object.assign(s[10], { category: "grocery" }),
+    ],
+    ["lat null", "stores", INITIAL_STORES, (s) => Object.assign(s[10], { lat: null })],
+    ["no lng", "stores", INITIAL_STORES, (s) => delete s[10].lng],
+    [
+      "a Chandigarh address",
+      "stores",
+      INITIAL_STORES,
+      (s) => Object.assign(s[10], { address: "Sector 17, Chandigarh" }),
+    ],
+    ["the first hospital marker deleted", "stores", INITIAL_STORES, (s) => s.shift()],
+    ["another marker deleted", "stores", INITIAL_STORES, (s) => without(s, MARKER_OUTLET_IDS[17])],
+    ["USR-VND-01 deleted", "users", SEEDED_ACCOUNTS, (u) => without(u, "USR-VND-01")],
+    ["USR-VND-02 deleted", "users", SEEDED_ACCOUNTS, (u) => without(u, "USR-VND-02")],
   ];
 
-  const earlierStores: Array<[string, (stores: Rec[]) => unknown]> = [
-    ["an outlet without subcategory", (s) => Object.assign(s[10], { subcategory: "" })],
-    ["a chemists outlet", (s) => Object.assign(s[10], { category: "chemists" })],
-    ["a grocery outlet", (s) => Object.assign(s[10], { category: "grocery" })],
-    ["a hospitals outlet", (s) => Object.assign(s[10], { category: "hospitals" })],
-    ["an outlet without single discount", (s) => delete s[10].singleDiscount],
-    ["an outlet with lat null", (s) => Object.assign(s[10], { lat: null })],
-    ["an outlet without lng", (s) => delete s[10].lng],
-    ["the retired pharm_apollo", (s) => s.push({ ...s[10], id: "pharm_apollo" })],
-    ["the retired store_9", (s) => s.push({ ...s[10], id: "store_9" })],
-    ["a Chandigarh address", (s) => Object.assign(s[10], { address: "Sector 17, Chandigarh" })],
-    ["no first hospital marker", (s) => s.shift()],
-    [
-      "a missing marker",
-      (s) =>
-        s.splice(
-          s.findIndex((x) => x.id === MARKER_OUTLET_IDS[17]),
-          1,
-        ),
-    ],
-  ];
-
-  const earlierAccounts: Array<[string, (users: Rec[]) => unknown]> = [
-    ["an account without digest", (u) => delete u[2].passwordHash],
-    ["an account with a plain password", (u) => Object.assign(u[2], { password: "secret" })],
-    ["roles that are not a list", (u) => Object.assign(u[2], { roles: "customer" })],
-    [
-      "no USR-VND-01",
-      (u) =>
-        u.splice(
-          u.findIndex((x) => x.id === "USR-VND-01"),
-          1,
-        ),
-    ],
-    [
-      "no USR-VND-02",
-      (u) =>
-        u.splice(
-          u.findIndex((x) => x.id === "USR-VND-02"),
-          1,
-        ),
-    ],
-  ];
-
-  const cases: Array<[string, CollectionName, unknown, (list: Rec[]) => unknown]> = [
-    ...earlierPlans.map(([label, edit]) => [label, "plans", INITIAL_PLANS, edit] as const),
-    ...earlierCategories.map(([label, edit]) => [label, "categories", INITIAL_CATEGORIES, edit] as const),
-    ...earlierStores.map(([label, edit]) => [label, "stores", INITIAL_STORES, edit] as const),
-    ...earlierAccounts.map(([label, edit]) => [label, "users", SEEDED_ACCOUNTS, edit] as const),
-  ].map(([label, name, seed, edit]) => [label, name, seed, edit]);
-
-  it.each(cases)("a stored list with %s (%s) is replaced by the seed", (_label, name, seed, edit) => {
+  it.each(earlier)("a stored list with %s (%s) is replaced by the seed", (_label, name, seed, edit) => {
     const stored = clone(seed) as Rec[];
     edit(stored);
     storeForeign(name, stored);
@@ -177,32 +193,30 @@ describe("recognising an earlier version", () => {
     expect(localStorage.getItem(key(name))).toBe(JSON.stringify(seed));
   });
 
-  it.each(cases)("the same change written by this system (%s, %s) stays", (_label, name, seed, edit) => {
+  it.each(ours)("a stored list with %s (%s) stays, however it was stored", (_label, name, seed, edit) => {
     const stored = clone(seed) as Rec[];
     edit(stored);
+    storeForeign(name, stored);
+    expect(getLocalCollection(name, seed)).toEqual(stored);
     expect(setLocalCollection(name, stored)).toBe(true);
     expect(getLocalCollection(name, seed)).toEqual(stored);
   });
 
   it("keeps an outlet saved without coordinates and a deleted marker outlet, and every other record", () => {
     const stores = getLocalCollection("stores", INITIAL_STORES as unknown as Rec[]);
-    stores.unshift({ id: "store_1766700000000", name: "New Outlet", category: "healthcare" });
-    const markerAt = stores.findIndex((s) => s.id === MARKER_OUTLET_IDS[5]);
-    stores.splice(markerAt, 1);
+    stores.unshift({
+      id: "store_1766700000000",
+      name: "New Outlet",
+      category: "healthcare",
+      subcategory: "",
+      singleDiscount: "15% OFF",
+    });
+    without(stores, MARKER_OUTLET_IDS[5]);
     setLocalCollection("stores", stores);
     const again = getLocalCollection("stores", INITIAL_STORES as unknown as Rec[]);
     expect(again).toEqual(stores);
     expect(again).toHaveLength(INITIAL_STORES.length);
   });
-});
-
-it("after a reload, the system's own outlet list is still recognised as its own", async () => {
-  const stores = getLocalCollection("stores", INITIAL_STORES as unknown as Rec[]);
-  stores.push({ id: "store_1766700000001", name: "Console Outlet", category: "education" });
-  setLocalCollection("stores", stores);
-  vi.resetModules();
-  const reloaded = await import("../client/store/collection-store.ts");
-  expect(reloaded.getLocalCollection("stores", INITIAL_STORES)).toEqual(stores);
 });
 
 describe("writing a collection", () => {

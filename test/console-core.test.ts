@@ -209,9 +209,9 @@ describe("tabs by role on the staff portal", () => {
 
   it("nothing of an earlier role remains: staff, then admin, then the super administrator", () => {
     start(account("staff"));
-    AdminModule.applyRolePermissions("admin", {}, account("admin"));
+    start(account("admin"));
     expect(shownTabs()).toContainEqual(["crm", "Leads & Customers CRM"]);
-    AdminModule.applyRolePermissions("super_admin", {}, account("super_admin"));
+    start(account("super_admin"));
     expect(shownTabs()).toEqual(ROLES[3].tabs);
     expect(document.getElementById("btn-admin-reset-data")?.hidden).toBe(false);
   });

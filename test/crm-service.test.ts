@@ -876,32 +876,45 @@ describe("resetDefaults", () => {
   });
 });
 
-describe("a refused write", () => {
-  it.each([
-    ["saveLead", "leads", () => DBService.saveLead({ fullName: "X" }, ADMIN)],
-    ["deleteLead", "leads", () => DBService.deleteLead("L-1", ADMIN)],
-    ["saveApprovalRequest", "approval_requests", () => DBService.saveApprovalRequest({ reason: "x" }, STAFF)],
-    [
-      "reviewApprovalRequest",
-      "approval_requests",
-      () => DBService.reviewApprovalRequest("R-EDIT", "rejected", ADMIN),
-    ],
-    ["saveCustomField", "custom_fields", () => DBService.saveCustomField({ label: "X" }, ADMIN)],
-    ["reviewCustomField", "custom_fields", () => DBService.reviewCustomField("CF-A", "disabled", ADMIN)],
-    ["deleteCustomField", "custom_fields", () => DBService.deleteCustomField("CF-A", ADMIN)],
-    ["saveStaffGoal", "staff_goals", () => DBService.saveStaffGoal({ staffId: "USR-STF-09" }, ADMIN)],
-    ["reassignCustomer", "leads", () => DBService.reassignCustomer("L-1", "S", "S", null, null, "x", ADMIN)],
-  ])("rejects %s with the storage message and changes nothing", async (_op, collection, write) => {
-    const before = snapshot();
-    failWritesTo(collection);
-    await expect(write()).rejects.toThrow(STORAGE_FULL);
-    expect(snapshot()).toEqual(before);
-  });
+const REFUSABLE_WRITES: Array<[string, string, () => Promise<unknown>]> = [
+  ["saveLead", "leads", () => DBService.saveLead({ fullName: "X" }, ADMIN)],
+  ["deleteLead", "leads", () => DBService.deleteLead("L-1", ADMIN)],
+  ["saveApprovalRequest", "approval_requests", () => DBService.saveApprovalRequest({ reason: "x" }, STAFF)],
+  [
+    "reviewApprovalRequest",
+    "approval_requests",
+    () => DBService.reviewApprovalRequest("R-EDIT", "rejected", ADMIN),
+  ],
+  ["saveCustomField", "custom_fields", () => DBService.saveCustomField({ label: "X" }, ADMIN)],
+  ["reviewCustomField", "custom_fields", () => DBService.reviewCustomField("CF-A", "disabled", ADMIN)],
+  ["deleteCustomField", "custom_fields", () => DBService.deleteCustomField("CF-A", ADMIN)],
+  ["saveStaffGoal", "staff_goals", () => DBService.saveStaffGoal({ staffId: "USR-STF-09" }, ADMIN)],
+  ["reassignCustomer", "leads", () => DBService.reassignCustomer("L-1", "S", "S", null, null, "x", ADMIN)],
+  [
+    "reviewApprovalRequest (a deletion approved)",
+    "approval_requests",
+    () => DBService.reviewApprovalRequest("R-DEL", "approved", ADMIN),
+  ],
+];
 
-  it("lets a deletion approval stand without its log entries when only the log is full", async () => {
-    failWritesTo("audit_logs");
-    await DBService.reviewApprovalRequest("R-DEL", "approved", ADMIN);
-    expect(storedLead("L-2").isDeleted).toBe(true);
-    expect(storedLog()).toEqual([]);
-  });
+describe("a refused write", () => {
+  it.each(REFUSABLE_WRITES)(
+    "rejects %s with the storage message and changes nothing",
+    async (_op, collection, write) => {
+      const before = snapshot();
+      failWritesTo(collection);
+      await expect(write()).rejects.toThrow(STORAGE_FULL);
+      expect(snapshot()).toEqual(before);
+    },
+  );
+
+  it.each(REFUSABLE_WRITES)(
+    "%s: when only its audit entry is refused, the change is undone and the operation rejects",
+    async (_op, _collection, write) => {
+      const before = snapshot();
+      failWritesTo("audit_logs");
+      await expect(write()).rejects.toThrow(STORAGE_FULL);
+      expect(snapshot()).toEqual(before);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "../client/app/state.ts";
 import { setTheme } from "../client/app/theme.ts";
 import { showToast } from "../client/app/toast.ts";
+import { showToast as showPortalToast } from "../client/portal/toast.ts";
 
 const toasts = () => [...document.querySelectorAll("#toast-container .toast")];
 
@@ -41,9 +42,35 @@ describe("showToast", () => {
     expect(toasts()).toHaveLength(0);
   });
 
+  it("shows at most two notices: a third takes the place of the oldest", () => {
+    showToast("one", "error");
+    showToast("two");
+    showToast("three", "success");
+    expect(toasts().map((toast) => [toast.textContent, toast.getAttribute("role")])).toEqual([
+      ["two", "status"],
+      ["three", "status"],
+    ]);
+  });
+
   it("does nothing on a page without the notice stack", () => {
     document.getElementById("toast-container")?.remove();
     expect(() => showToast("nowhere")).not.toThrow();
+  });
+});
+
+describe("the staff portal's notice", () => {
+  it.each([
+    ["Saved.", "success", "✅Saved."],
+    ["✅ Field approved & published.", "success", "✅ Field approved & published."],
+    ["🚪 Signed out", "info", "🚪 Signed out"],
+    ["⚠️ Check the form.", "error", "⚠️ Check the form."],
+    ["No access.", "error", "❌No access."],
+    ["Note", "info", "ℹ️Note"],
+  ])("%j (%s) reads %j: one icon, the message's own where it brings one", (message, type, shown) => {
+    showPortalToast(message, type);
+    const [notice] = toasts();
+    expect(notice.textContent).toBe(shown);
+    expect(notice.getAttribute("role")).toBe(type === "error" ? "alert" : "status");
   });
 });
 

@@ -10,12 +10,7 @@ import { planSections } from "../client/app/outlets/listing.ts";
 import { fillOutletCard, outletCardTexts } from "../client/app/outlets/outlet-card.ts";
 import { DEFAULT_OUTLET_PICTURE, OUTLET_PICTURE_PLACEHOLDER } from "../client/app/outlets/picture.ts";
 import { renderSubcategorySections } from "../client/app/outlets/sections.ts";
-import {
-  carouselId,
-  sectionId,
-  subcategoryIcon,
-  subcategoryMinimum,
-} from "../client/app/outlets/subcategory-tables.ts";
+import { carouselId, sectionId, subcategoryIcon } from "../client/app/outlets/subcategory-tables.ts";
 import { AppState } from "../client/app/state.ts";
 import { DBService, setLocalCollection } from "../client/firebase.ts";
 import type { Category, Store } from "../client/types/catalogue.ts";
@@ -108,21 +103,20 @@ describe("subcategory tables and section ids", () => {
   });
 
   it.each([
-    ["Medical Stores / Pharmacies", "💊", 217],
-    ["Pharmacy", "💊", 217],
-    ["Pharmacies", "💊", 217],
-    ["Medical Stores", "💊", 217],
-    ["Laboratories", "🧪", 86],
-    ["Labs", "🧪", 86],
-    ["Optical Stores", "👓", 22],
-    ["Job Providers", "🏢", 109],
-    ["Community Services", "🌱", 8],
-    ["Rooftop Clinics", "🏷️", 0],
-    ["hospitals", "🏷️", 0],
-    ["constructor", "🏷️", 0],
-  ])("%s: icon %s, minimum %i", (name, icon, minimum) => {
+    ["Medical Stores / Pharmacies", "💊"],
+    ["Pharmacy", "💊"],
+    ["Pharmacies", "💊"],
+    ["Medical Stores", "💊"],
+    ["Laboratories", "🧪"],
+    ["Labs", "🧪"],
+    ["Optical Stores", "👓"],
+    ["Job Providers", "🏢"],
+    ["Community Services", "🌱"],
+    ["Rooftop Clinics", "🏷️"],
+    ["hospitals", "🏷️"],
+    ["constructor", "🏷️"],
+  ])("%s: icon %s", (name, icon) => {
     expect(subcategoryIcon(name)).toBe(icon);
-    expect(subcategoryMinimum(name)).toBe(minimum);
   });
 });
 
@@ -136,7 +130,7 @@ describe("listing: distance order and search", () => {
   const alsoNear = outlet("also-near", { lat: 28.42, lng: 77.33 });
 
   it("orders nearest first, ties and outlets without a position in stored order, the latter last", () => {
-    const [hospitals] = planSections([noLat, far, near, noLng, middle, alsoNear], CATEGORIES[0], view) ?? [];
+    const [hospitals] = planSections([noLat, far, near, noLng, middle, alsoNear], CATEGORIES, view) ?? [];
     expect(hospitals.outlets.map((o) => o.store.id)).toEqual([
       "near",
       "also-near",
@@ -150,7 +144,7 @@ describe("listing: distance order and search", () => {
   });
 
   it("keeps the stored order and gives no distance without a reference point", () => {
-    const [hospitals] = planSections([far, near, noLat], CATEGORIES[0], { ...view, reference: null }) ?? [];
+    const [hospitals] = planSections([far, near, noLat], CATEGORIES, { ...view, reference: null }) ?? [];
     expect(hospitals.outlets.map((o) => [o.store.id, o.distanceKm])).toEqual([
       ["far", null],
       ["near", null],
@@ -160,12 +154,153 @@ describe("listing: distance order and search", () => {
 
   it("counts an outlet in every subcategory its list names", () => {
     const both = outlet("both", { subcategory: "Hospitals", subcategories: ["Hospitals", "Optical Stores"] });
-    const sections = planSections([both], CATEGORIES[0], view) ?? [];
+    const sections = planSections([both], CATEGORIES, view) ?? [];
     expect(sections.map((s) => [s.name, s.outlets.length])).toEqual([
       ["Hospitals", 1],
       ["Optical Stores", 1],
       ["Rooftop Clinics", 0],
     ]);
+  });
+});
+
+describe("a search lists the matching subcategories of every category", () => {
+  const categories: Category[] = [
+    ...CATEGORIES,
+    {
+      id: "cat_fitness",
+      slug: "fitness",
+      name: "Fitness",
+      icon: "🏋️",
+      description: "",
+      subcategories: ["Gyms", "Physiotherapy"],
+    },
+  ];
+  const catalogue = [
+    outlet("hospital", { name: "City Care Hospital", address: "Market Road, Faridabad" }),
+    outlet("optical", { subcategory: "Optical Stores", name: "Lens Hut" }),
+    outlet("food", { category: "food", subcategory: "Restaurants", name: "Food Court" }),
+    outlet("gym-far", { category: "fitness", subcategory: "Gyms", name: "Iron Gym", lat: 28.5, lng: 77.4 }),
+    outlet("gym-near", {
+      category: "fitness",
+      subcategory: "Gyms",
+      name: "Pulse Gym",
+      address: "Market Road, Faridabad",
+      lat: 28.42,
+      lng: 77.33,
+    }),
+    outlet("physio", { category: "fitness", subcategory: "Physiotherapy", name: "Back Care" }),
+    // A main subcategory that no category lists; its aliases get no sections of their own.
+    outlet("yoga", {
+      category: "fitness",
+      subcategory: "Yoga Studios",
+      subcategories: ["Yoga", "Gyms"],
+      lat: undefined,
+    }),
+  ];
+  const plan = (categorySlug: string, query: string, subcategoryFilter = "all") =>
+    planSections(catalogue, categories, {
+      categorySlug,
+      subcategoryFilter,
+      query,
+      reference: REFERENCE,
+    })?.map((section) => [section.name, section.count, section.outlets.map((o) => o.store.id)]) ?? null;
+
+  it.each([
+    ["gym from Healthcare", "healthcare", "gym", [["Gyms", 2, ["gym-near", "gym-far"]]]],
+    [
+      "the category slug fitness from Healthcare",
+      "healthcare",
+      "fitness",
+      [
+        ["Gyms", 3, ["gym-near", "gym-far", "yoga"]],
+        ["Physiotherapy", 1, ["physio"]],
+        ["Yoga Studios", 1, ["yoga"]],
+      ],
+    ],
+    [
+      "an address from Healthcare: its own sections first",
+      "healthcare",
+      "market road",
+      [
+        ["Hospitals", 1, ["hospital"]],
+        ["Gyms", 1, ["gym-near"]],
+      ],
+    ],
+    [
+      "the same address from Fitness: its own sections first",
+      "fitness",
+      "market road",
+      [
+        ["Gyms", 1, ["gym-near"]],
+        ["Hospitals", 1, ["hospital"]],
+      ],
+    ],
+    [
+      "care (also in the slug healthcare) from Food: the other categories in their stored order",
+      "food",
+      "care",
+      [
+        ["Hospitals", 1, ["hospital"]],
+        ["Optical Stores", 1, ["optical"]],
+        ["Physiotherapy", 1, ["physio"]],
+      ],
+    ],
+    ["food court from Healthcare", "healthcare", "food court", [["Restaurants", 1, ["food"]]]],
+    [
+      "a subcategory filter with a search",
+      "healthcare",
+      "fitness",
+      [["Gyms", 3, ["gym-near", "gym-far", "yoga"]]],
+      "Gyms",
+    ],
+    ["no match", "healthcare", "zzz", null],
+  ])("%s", (_case, slug, query, expected, filter = "all") => {
+    expect(plan(slug, query, filter)).toEqual(expected);
+  });
+
+  it("a subcategory two categories list is one section", () => {
+    const twice = [
+      categories[0],
+      { ...categories[1], subcategories: ["Restaurants", "Gyms"] },
+      categories[2],
+    ];
+    const sections = planSections(catalogue, twice, {
+      categorySlug: "healthcare",
+      subcategoryFilter: "all",
+      query: "gym",
+      reference: REFERENCE,
+    });
+    expect(sections?.map((s) => [s.name, s.categorySlug])).toEqual([["Gyms", "food"]]);
+  });
+
+  it("without a search text only the current category's subcategories, empty ones included", () => {
+    expect(plan("healthcare", "")).toEqual([
+      ["Hospitals", 1, ["hospital"]],
+      ["Optical Stores", 1, ["optical"]],
+      ["Rooftop Clinics", 0, []],
+    ]);
+  });
+
+  it("View All on another category's section makes it the current category, which stays after the search is cleared", async () => {
+    vi.spyOn(Element.prototype, "scrollIntoView").mockImplementation(() => {});
+    seed(catalogue, categories);
+    AppState.searchQuery = "market road";
+    await renderCustomerStores();
+    expect(sectionIds()).toEqual(["section-hospitals", "section-gyms"]);
+
+    byId("section-gyms")?.querySelector<HTMLButtonElement>(".subcat-view-all")?.click();
+    await vi.waitFor(() => expect(sectionIds()).toEqual(["section-gyms"]));
+    expect(AppState.currentCategoryFilter).toBe("fitness");
+    expect(byId("subcat-active-cat-name")?.textContent).toBe("FITNESS");
+    expect(
+      pillTexts()
+        .filter((p) => p.active)
+        .map((p) => p.name),
+    ).toEqual(["Gyms"]);
+
+    await clearOutletSearch();
+    expect(sectionIds()).toEqual(["section-gyms"]);
+    expect(cardIds("Gyms")).toEqual(["gym-near", "gym-far", "yoga"]);
   });
 });
 
@@ -188,22 +323,30 @@ describe("outlet sections on the page", () => {
       "section-laboratories",
       "section-optical-stores",
     ]);
-    // The seed holds 14 optical stores, fewer than the table's 22.
-    expect(countOf("Optical Stores")).toBe("(22)");
+    // The seed holds 14 optical stores and 217 pharmacies.
+    expect(countOf("Optical Stores")).toBe("(14)");
+    expect(cardIds("Optical Stores")).toHaveLength(14);
     expect(countOf("Medical Stores / Pharmacies")).toBe("(217)");
   });
 
-  it("shows the larger of the real number and the minimum; a name off the table shows the real number", async () => {
+  it("a section's count is the number of outlets it holds, the same after its View All", async () => {
+    const scrolled = vi.spyOn(Element.prototype, "scrollIntoView").mockImplementation(() => {});
     const hospitals = Array.from({ length: 100 }, (_, i) => outlet(`h${i}`));
     const optical = Array.from({ length: 3 }, (_, i) => outlet(`o${i}`, { subcategory: "Optical Stores" }));
-    const rooftop = Array.from({ length: 2 }, (_, i) => outlet(`r${i}`, { subcategory: "Rooftop Clinics" }));
-    seed([...hospitals, ...optical, ...rooftop]);
+    seed([...hospitals, ...optical]);
     await renderSubcategorySections();
     expect([countOf("Hospitals"), countOf("Optical Stores"), countOf("Rooftop Clinics")]).toEqual([
       "(100)",
-      "(22)",
-      "(2)",
+      "(3)",
+      "(0)",
     ]);
+    expect(cardIds("Optical Stores")).toHaveLength(3);
+
+    byId("section-optical-stores")?.querySelector<HTMLButtonElement>(".subcat-view-all")?.click();
+    await vi.waitFor(() => expect(sectionIds()).toEqual(["section-optical-stores"]));
+    expect(countOf("Optical Stores")).toBe("(3)");
+    expect(cardIds("Optical Stores")).toHaveLength(3);
+    expect(scrolled).toHaveBeenCalledTimes(1);
   });
 
   it("without a search text keeps a section for an empty subcategory; with one leaves it out", async () => {
@@ -219,7 +362,7 @@ describe("outlet sections on the page", () => {
     AppState.searchQuery = "asha";
     await renderSubcategorySections();
     expect(sectionIds()).toEqual(["section-hospitals"]);
-    expect(countOf("Hospitals")).toBe("(99)");
+    expect(countOf("Hospitals")).toBe("(1)");
   });
 
   it.each([
@@ -227,6 +370,7 @@ describe("outlet sections on the page", () => {
     ["the address", "sector 9", ["address"]],
     ["the subcategory", "optical", ["optical"]],
     ["the category slug, matching every healthcare outlet", "healthcare", ["name", "address", "optical"]],
+    ["the name of an outlet of another category", "food court", ["food"]],
   ])("a search matches %s", async (_case, query, expected) => {
     seed([
       outlet("name", { name: "City Care Hospital" }),
@@ -241,12 +385,9 @@ describe("outlet sections on the page", () => {
     );
   });
 
-  it.each([
-    ["no outlet at all", "zzz"],
-    ["only outlets of another category", "food court"],
-  ])("a search matching %s shows the no-match panel", async (_case, query) => {
+  it("a search matching no outlet shows the no-match panel", async () => {
     seed([outlet("a"), outlet("food", { category: "food", subcategory: "Restaurants", name: "Food Court" })]);
-    AppState.searchQuery = query;
+    AppState.searchQuery = "zzz";
     await renderSubcategorySections();
     expect(noMatchShown()).toBe(true);
     expect(byId("subcategory-sections-container")?.textContent).toContain(

@@ -25,6 +25,7 @@ import {
   toastTexts,
   usersInStorage,
 } from "./support/auth-fixtures.ts";
+import { refuseStorageWrites } from "./support/storage-quota.ts";
 
 const STORED = [
   storedAccount({
@@ -287,6 +288,21 @@ describe("registerUser: a new customer", () => {
     expect(storedSession()).toBeNull();
     expect(localStorage.getItem("kelmora_leads")).toBeNull();
     expect(globalThis.fetch).not.toHaveBeenCalled();
+  });
+
+  it("a session that storage refuses signs nobody in: the storage message, no session", async () => {
+    const refusal = refuseStorageWrites((key) => key === "kelmora_session");
+    try {
+      expect(await registerUser(VALID, "modal-reg-error-msg")).toBeUndefined();
+    } finally {
+      refusal.restore();
+    }
+    expect(byId("modal-reg-error-msg").textContent).toBe(
+      "⚠️ Browser storage is full: the change was not saved.",
+    );
+    expect(storedSession()).toBeNull();
+    expect(AppState.currentUser).toBeNull();
+    expect(toastTexts().some((text) => text?.startsWith("🎉"))).toBe(false);
   });
 
   it("the forms read their own fields and keep them after a refusal", async () => {

@@ -249,6 +249,28 @@ describe("the cap over all clients", () => {
     expect(statuses).toEqual([...Array(60).fill(200), 429]);
   });
 
+  it.each([
+    ["malformed", {}, { ...MAIL, to: "a@example.com, b@example.com" }, 400],
+    ["oversize", { EMAIL_MAX_BODY_BYTES: "200" }, { ...MAIL, html: "x".repeat(300) }, 413],
+  ])(
+    "a request refused as %s uses none of the cap, only its own client's allowance",
+    async (_case, env, bad, status) => {
+      vi.stubEnv("EMAIL_RATE_LIMIT", "2");
+      vi.stubEnv("EMAIL_GLOBAL_RATE_LIMIT", "2");
+      for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+      const sendBad = (peer: string) => callRelay({ body: bad, socket: { remoteAddress: peer } });
+      const bad1 = "203.0.113.90";
+      expect((await sendBad(bad1)).status).toBe(status);
+      expect((await sendBad("203.0.113.91")).status).toBe(status);
+      expect((await sendBad(bad1)).status).toBe(status);
+      // Its own client: two refused requests fill its window, so even a good mail waits.
+      expect((await sendBad(bad1)).status).toBe(429);
+      expect((await post([undefined, bad1])).status).toBe(429);
+      // All clients: the cap of two is still whole.
+      expect(await statusesOf(clients(3))).toEqual([200, 200, 429]);
+    },
+  );
+
   it("counts no refused request against the cap", async () => {
     vi.stubEnv("EMAIL_RATE_LIMIT", "1");
     vi.stubEnv("EMAIL_GLOBAL_RATE_LIMIT", "2");

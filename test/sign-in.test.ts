@@ -18,6 +18,7 @@ import {
   storedSession,
   toastTexts,
 } from "./support/auth-fixtures.ts";
+import { refuseStorageWrites } from "./support/storage-quota.ts";
 
 const ACCOUNTS = [
   storedAccount({ id: "USR-CUS-01", name: "Asha Verma", email: "asha@example.test", planType: "family" }),
@@ -122,7 +123,7 @@ describe("loginUser: refusals", () => {
       "a wrong password",
       "asha@example.test",
       "wrong-password",
-      "Incorrect password. Please verify and try again.",
+      "Invalid credentials. Please verify your email or mobile number.",
     ],
     [
       "an unknown identifier",
@@ -146,6 +147,29 @@ describe("loginUser: refusals", () => {
       expect(toastTexts()).toEqual([`❌ ${message}`]);
       expect(storedSession()).toBeNull();
       expect(AppState.currentUser).toBeNull();
+    },
+  );
+
+  it.each([
+    ["a member", "asha@example.test", "customer"],
+    ["a manager", "usr-mgr-02@example.test", "customer"],
+    ["an approved vendor", "usr-vnd-01@example.test", "vendor"],
+  ] as const)(
+    "with storage full, %s is refused with the storage message and nobody is signed in",
+    async (_who, id, role) => {
+      const refusal = refuseStorageWrites((key) => key === "kelmora_session");
+      try {
+        expect(await loginUser(id, PASSWORD, true, "modal-auth-error-msg", role)).toBe(false);
+      } finally {
+        refusal.restore();
+      }
+      expect(byId("modal-auth-error-msg").textContent).toBe(
+        "⚠️ Browser storage is full: the change was not saved.",
+      );
+      expect(toastTexts()).toEqual(["❌ Browser storage is full: the change was not saved."]);
+      expect(storedSession()).toBeNull();
+      expect(AppState.currentUser).toBeNull();
+      expect(document.body.classList.contains("layout-mode-admin")).toBe(false);
     },
   );
 

@@ -4,6 +4,7 @@ import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
 import { saveSession } from "../client/session.ts";
 import { op } from "./support/console-page.ts";
 import { loadPageBody } from "./support/member-page.ts";
+import { refuseStorageWrites } from "./support/storage-quota.ts";
 
 type Portal = typeof import("../client/admin-portal.ts");
 let portal: Portal;
@@ -149,7 +150,7 @@ describe("signing in", () => {
       "a wrong password",
       SEED_ACCOUNT_SETTINGS.manager.email,
       "wrong",
-      () => "Incorrect password. Please verify and try again.",
+      () => "Invalid credentials. Please verify your email or mobile number.",
     ],
     [
       "a customer's correct password",
@@ -178,6 +179,20 @@ describe("signing in", () => {
     },
   );
 
+  it("with storage full, refuses with the storage message and stores no session", async () => {
+    await openPortal();
+    const refusal = refuseStorageWrites((key) => key === "kelmora_session");
+    try {
+      await signIn(SEED_ACCOUNT_SETTINGS.manager.email, SEED_ACCOUNT_PASSWORDS.manager);
+    } finally {
+      refusal.restore();
+    }
+    expect($("portal-error-msg").textContent).toBe("⚠️ Browser storage is full: the change was not saved.");
+    expect(notices()).toEqual(["❌Browser storage is full: the change was not saved."]);
+    expect(localStorage.getItem("kelmora_session")).toBeNull();
+    expect(shown("admin-portal-login")).toBe(true);
+  });
+
   it("reads no data for blank fields", async () => {
     await openPortal();
     const read = vi.spyOn(await accountsService(), "getAllUsersRaw");
@@ -205,7 +220,7 @@ describe("signing in", () => {
     await flush();
     expect(shown("admin-portal-dashboard")).toBe(true);
     expect($<HTMLButtonElement>("btn-portal-submit").disabled).toBe(false);
-    expect(notices()).toEqual([`✅👋 Welcome back, ${SEED_ACCOUNT_SETTINGS.manager.name}!`]);
+    expect(notices()).toEqual([`👋 Welcome back, ${SEED_ACCOUNT_SETTINGS.manager.name}!`]);
     expect($("admin-desktop-name").textContent).toBe(SEED_ACCOUNT_SETTINGS.manager.name);
     expect($("admin-panel-title").textContent).toBe("Kelmora Operations & Team Supervision Hub");
     expect(storedSession().user).toMatchObject({ id: "USR-MGR-02", role: "manager", currentRole: "manager" });
@@ -306,7 +321,7 @@ describe("signing out", () => {
         localStorage.getItem(key),
       ),
     ).toEqual([null, null, null]);
-    expect(notices().at(-1)).toBe("ℹ️🚪 Signed out of Enterprise Management Console");
+    expect(notices().at(-1)).toBe("🚪 Signed out of Enterprise Management Console");
     expect(shown("admin-portal-login")).toBe(true);
     expect(markedCards()).toEqual(["card-quick-admin"]);
     expect(input("portal-input-email").value).toBe(SEED_ACCOUNT_SETTINGS.manager.email);

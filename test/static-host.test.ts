@@ -100,6 +100,35 @@ describe("cache rules", () => {
   });
 });
 
+describe("security headers", () => {
+  it.each(["/", "/admin", "/assets/index-abc123.js", "/api/nothing-here", "/../package.json"])(
+    "%s carries the policy and the protections",
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.headers["content-security-policy"]).toMatch(
+        /^default-src 'self'; .*frame-ancestors 'none'$/,
+      );
+      expect(answer.headers["x-frame-options"]).toBe("DENY");
+      expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+      expect(answer.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+    },
+  );
+
+  it("a rebuild while the host runs brings the new pages' hashes at once", async () => {
+    const policy = async () => String((await get("/")).headers["content-security-policy"]);
+    expect(await policy()).toContain("script-src 'self'; ");
+    writeFileSync(join(root, "index.html"), `${MEMBER_PAGE}<script>alert(1)</script>`);
+    try {
+      expect(await policy()).toContain(
+        "script-src 'self' 'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='; ",
+      );
+    } finally {
+      writeFileSync(join(root, "index.html"), MEMBER_PAGE);
+    }
+    expect(await policy()).toContain("script-src 'self'; ");
+  });
+});
+
 describe("which file a path gets", () => {
   it.each([
     ["/", MEMBER_PAGE],

@@ -5,10 +5,8 @@ import {
   INITIAL_STORES,
   OTHER_MARKER_OUTLET_IDS,
 } from "../client/data.ts";
-import { getLocalCollection, setLocalCollection } from "../client/firebase.ts";
 import { runStoredDataGuard } from "../client/store/stored-data-guard.ts";
 
-type Rec = Record<string, unknown>;
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const CATEGORIES = "kelmora_categories";
 const STORES = "kelmora_stores";
@@ -49,16 +47,15 @@ describe("stored-data guard", () => {
   });
 
   const withoutInsurance = clone(INITIAL_CATEGORIES).map((c) => ({ ...c, name: c.name.replace("&", "and") }));
+  const withoutSubcategoryList = clone(INITIAL_CATEGORIES).map((c, i) =>
+    i === 2 ? { ...c, subcategories: undefined } : c,
+  );
   it.each<[string, string, unknown, string[]]>([
-    ["categories that are not a list", CATEGORIES, { id: 1 }, [PLANS]],
-    ["ten categories", CATEGORIES, INITIAL_CATEGORIES.slice(0, 10), [PLANS]],
-    ["categories without the insurance category", CATEGORIES, withoutInsurance, [PLANS]],
-    [
-      "outlets lacking a marker",
-      STORES,
-      INITIAL_STORES.filter((s) => s.id !== OTHER_MARKER_OUTLET_IDS[3]),
-      [CATEGORIES, PLANS],
-    ],
+    ["categories of an earlier version, and their outlets", CATEGORIES, withoutSubcategoryList, [PLANS]],
+    ["categories stored as null, alone", CATEGORIES, null, [STORES, PLANS]],
+    ["categories stored as 42, alone", CATEGORIES, 42, [STORES, PLANS]],
+    ["categories stored as an object, alone", CATEGORIES, { id: 1 }, [STORES, PLANS]],
+    ["unparseable categories, alone", CATEGORIES, "{oops", [STORES, PLANS]],
     [
       "outlets with store_9",
       STORES,
@@ -66,44 +63,43 @@ describe("stored-data guard", () => {
       [CATEGORIES, PLANS],
     ],
     [
-      "outlets in Chandigarh",
+      "outlets with one lacking its subcategory",
       STORES,
-      INITIAL_STORES.map((s, i) => (i === 3 ? { ...s, address: "Chandigarh" } : s)),
+      [...INITIAL_STORES, { id: "x", name: "From elsewhere" }],
       [CATEGORIES, PLANS],
     ],
+    ["outlets that are no list", STORES, { id: 1 }, [CATEGORIES, PLANS]],
     [
-      "plans priced 499",
+      "plans with a price as text",
       PLANS,
-      INITIAL_PLANS.map((p, i) => (i === 1 ? { ...p, price: 499 } : p)),
+      INITIAL_PLANS.map((p, i) => (i === 1 ? { ...p, price: String(p.price) } : p)),
       [CATEGORIES, STORES],
     ],
   ])("removes what is stale: %s", (_label, key, value, kept) => {
     storeCurrentCatalogue();
-    storeForeign(key, value);
+    storeForeign(key, value === null ? "null" : value);
     runStoredDataGuard(localStorage);
     expect(present()).toEqual(kept);
   });
 
-  it("has no per-outlet rule: an outlet without coordinates from elsewhere stays for the reader", () => {
+  it.each<[string, string, unknown]>([
+    ["ten categories", CATEGORIES, INITIAL_CATEGORIES.slice(0, 10)],
+    ["categories without the insurance category", CATEGORIES, withoutInsurance],
+    ["outlets lacking a marker", STORES, INITIAL_STORES.filter((s) => s.id !== OTHER_MARKER_OUTLET_IDS[3])],
+    [
+      "outlets in Chandigarh",
+      STORES,
+      INITIAL_STORES.map((s, i) => (i === 3 ? { ...s, address: "Chandigarh" } : s)),
+    ],
+    [
+      "an outlet added without coordinates",
+      STORES,
+      [...INITIAL_STORES, { id: "store_1", subcategory: "", singleDiscount: "15% OFF" }],
+    ],
+    ["plans priced 499, and a fourth", PLANS, [...INITIAL_PLANS, { id: "plan_1", price: 499 }]],
+  ])("leaves what this system may have written: %s", (_label, key, value) => {
     storeCurrentCatalogue();
-    storeForeign(STORES, [...INITIAL_STORES, { id: "x", name: "No coords" }]);
-    runStoredDataGuard(localStorage);
-    expect(present()).toEqual([CATEGORIES, STORES, PLANS]);
-  });
-
-  it("stops at an unparseable text and leaves the keys not yet examined", () => {
-    storeCurrentCatalogue();
-    storeForeign(CATEGORIES, "{oops");
-    storeForeign(PLANS, INITIAL_PLANS.slice(0, 2));
-    expect(() => runStoredDataGuard(localStorage)).toThrow();
-    expect(present()).toEqual([CATEGORIES, STORES, PLANS]);
-  });
-
-  it("leaves every collection this system wrote, however it looks", () => {
-    const categories = getLocalCollection("categories", INITIAL_CATEGORIES as unknown as Rec[]).slice(0, 5);
-    setLocalCollection("categories", categories);
-    setLocalCollection("stores", [{ id: "only" }]);
-    setLocalCollection("plans", [{ id: "plan_single", price: 1 }]);
+    storeForeign(key, value);
     runStoredDataGuard(localStorage);
     expect(present()).toEqual([CATEGORIES, STORES, PLANS]);
   });

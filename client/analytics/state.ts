@@ -1,6 +1,7 @@
 // The analytics module's state: one object per page, in memory only. The module stores nothing of
 // its own; the three lists are read again at every render and serve the drill-down and the export.
 import type { ConsoleNotify } from "../console/registry.ts";
+import { withActingAccount } from "../console/signed-in-staff.ts";
 import type { Account, PublicAccount } from "../types/account.ts";
 import type { Lead, StaffGoal } from "../types/crm.ts";
 
@@ -15,8 +16,7 @@ export interface AnalyticsState {
   cachedUsers: Account[];
 }
 
-export const analyticsState: AnalyticsState = {
-  currentUser: null,
+export const analyticsState: AnalyticsState = withActingAccount<AnalyticsState>({
   showToast: null,
   activePeriod: "today",
   customStartDate: "",
@@ -24,7 +24,7 @@ export const analyticsState: AnalyticsState = {
   cachedLeads: [],
   cachedGoals: [],
   cachedUsers: [],
-};
+});
 
 /** Shows a notice through the console's notice function; without one it goes to the log. */
 export function analyticsNotice(message: string, type = "info"): void {

@@ -36,11 +36,15 @@ function showMemberLayout(): void {
   setShownById("floating-whatsapp-btn", true, "flex");
 }
 
-/** Chooses the console layout for the four staff roles and the member layout for everyone else. */
+/**
+ * Chooses the console layout for an account of one of the four staff roles and the member layout
+ * for everyone else. The account's own role decides, never its mode: a mode copied into a session
+ * makes nobody staff (and the console checks the stored account again before it shows anything).
+ */
 export function applyAppLayout(forcedRole?: string): void {
   const account = AppState.currentUser;
   const mode = forcedRole || account?.currentRole || account?.role || "customer";
-  if (account && (STAFF_ROLES.includes(mode) || STAFF_ROLES.includes(account.role ?? ""))) {
+  if (account && STAFF_ROLES.includes(account.role ?? "")) {
     showConsoleLayout(account, mode);
   } else {
     showMemberLayout();

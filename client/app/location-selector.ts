@@ -11,6 +11,7 @@ import {
   reverseGeocodeCoordinates,
   searchLocalities,
 } from "../location.ts";
+import { openDialog } from "../ui/dialogs.ts";
 import { byId, el, setTextById } from "../ui/dom.ts";
 import { LOCATION_DIALOG_ID, resetLocationSearch } from "../ui/location-dialog.ts";
 import { memberFlows, registerMemberFlows, startInBackground } from "./flows.ts";
@@ -265,7 +266,7 @@ export function openLocationModal(): void {
     return;
   }
   stopLocationSearch();
-  dialog.classList.add("active");
+  openDialog(LOCATION_DIALOG_ID);
   resetLocationSearch("soon");
   startInBackground("Location list", () => renderLocationResults(""));
 }

@@ -1,5 +1,6 @@
 // The session holds a snapshot of an account: at load it counts only while that account is still
 // stored and allowed in, and the stored account's role decides access.
+import { isStaffRole, roleInForce } from "../console/tab-access.ts";
 import { DBService } from "../firebase.ts";
 import { checkSessionAgainstAccounts } from "../session.ts";
 import type { RoleCode } from "../types/account.ts";
@@ -15,5 +16,10 @@ export async function readSignedInAccount(): Promise<WorkingAccount | null> {
     return null;
   }
   const check = checkSessionAgainstAccounts(accounts);
-  return check ? { ...check.session.user, role: check.role as RoleCode } : null;
+  if (!check) return null;
+  const { session, role } = check;
+  const mode = session.user.currentRole;
+  // A staff mode counts only for a staff account, and never above the role it holds now.
+  const currentRole = isStaffRole(mode) ? (isStaffRole(role) ? roleInForce(mode, role) : "customer") : mode;
+  return { ...session.user, role: role as RoleCode, currentRole: currentRole as RoleCode };
 }

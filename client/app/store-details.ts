@@ -4,6 +4,7 @@ import { DBService } from "../firebase.ts";
 import { calculateDistance, formatDistance, resolveLocationCoordinates } from "../location.ts";
 import type { Category, Store } from "../types/catalogue.ts";
 import type { Coordinates } from "../types/location.ts";
+import { openDialog } from "../ui/dialogs.ts";
 import { byId } from "../ui/dom.ts";
 import { discountTexts } from "./outlets/outlet-defaults.ts";
 import { AppState } from "./state.ts";
@@ -65,6 +66,6 @@ export async function showStoreDetails(storeId: string): Promise<void> {
   const body = byId(TEXT_ID);
   if (!store || !dialog || !body) return;
   body.textContent = storeDetailsText(store, categories, selectedPlace());
-  dialog.classList.add("active");
+  openDialog(DIALOG_ID);
   dialog.querySelector<HTMLElement>(".store-details-ok")?.focus();
 }

@@ -1,4 +1,6 @@
-// The member page's notice: a card at the bottom of the screen that fades out by itself.
+// The member page's notice: a card near the top of the screen that fades out by itself.
+import { NOTICE_LAYER_ID } from "../ui/dialogs.ts";
+import { addNotice, createNotice } from "../ui/notices.ts";
 
 export type ToastType = "success" | "error" | "info" | "warning";
 
@@ -6,15 +8,11 @@ export const TOAST_VISIBLE_MS = 3500;
 export const TOAST_FADE_MS = 300;
 
 export function showToast(message: unknown, type: ToastType | string = "info"): void {
-  const container = document.getElementById("toast-container");
+  const container = document.getElementById(NOTICE_LAYER_ID);
   if (!container) return;
-  const toast = document.createElement("div");
-  toast.classList.add("toast");
-  // A type is one class word; anything else would throw in classList.
-  if (/^[\w-]+$/.test(type)) toast.classList.add(type);
-  toast.setAttribute("role", type === "error" ? "alert" : "status");
+  const toast = createNotice(type);
   toast.textContent = String(message ?? "");
-  container.append(toast);
+  addNotice(container, toast);
   setTimeout(() => {
     toast.classList.add("toast-leaving");
     setTimeout(() => toast.remove(), TOAST_FADE_MS);

@@ -16,6 +16,7 @@ import {
   tabRenderer,
 } from "./registry.ts";
 import { runReset } from "./reset.ts";
+import { hasConsoleRight } from "./rights.ts";
 import {
   markActiveTab,
   RESET_BUTTON_IDS,
@@ -25,7 +26,7 @@ import {
   TAB_BUTTONS,
 } from "./role-view.ts";
 import { consoleState, notify } from "./state.ts";
-import { canOpenTab, roleInForce, tabRefusal } from "./tab-access.ts";
+import { canOpenTab, isTabKey, roleInForce, tabRefusal } from "./tab-access.ts";
 
 export interface ConsoleInitOptions {
   onDataUpdated?: () => unknown;
@@ -74,8 +75,9 @@ const core = {
 
   /** Tabs, labels, gates and the reset follow the role alone; the permissions map decides nothing. */
   applyRolePermissions(role: string, _permissions: Permissions = {}, account?: PublicAccount | null): void {
-    const inForce = roleInForce(role, account ? account.role : undefined);
-    consoleState.currentRole = inForce;
+    consoleState.currentRole = roleInForce(role, account ? account.role : undefined);
+    // Read back: never above the stored role of the signed-in account.
+    const inForce = consoleState.currentRole;
     if (account) {
       consoleState.currentUser = account;
       handToHostedModules(account);
@@ -126,7 +128,8 @@ const core = {
     const drawing = Promise.resolve().then(async () => {
       pendingDrawing = null;
       const tab = consoleState.activeTab;
-      if (!canOpenTab(consoleState.currentRole, tab)) return;
+      // Drawings show stored records (leads, accounts, the audit log): the same right as any operation.
+      if (!isTabKey(tab) || !hasConsoleRight(tab)) return;
       await tabRenderer(tab)?.();
     });
     pendingDrawing = drawing;

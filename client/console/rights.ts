@@ -1,9 +1,10 @@
-// The rights check every console operation runs before it changes anything: a signed-in staff
-// account, whose role in force may open the tab the operation belongs to.
-import { getActiveSession } from "../session.ts";
+// The rights check every console operation runs before it changes anything: the stored session's
+// stored staff account, read at the moment of the check, whose role in force may open the tab the
+// operation belongs to. The role the page applied can only narrow that role.
 import type { PublicAccount, StaffRole } from "../types/account.ts";
+import { signedInStaff } from "./signed-in-staff.ts";
 import { consoleState, notify } from "./state.ts";
-import { isStaffRole, NOTICES, type TabKey, tabRefusal } from "./tab-access.ts";
+import { NOTICES, roleInForce, type TabKey, tabRefusal } from "./tab-access.ts";
 
 export interface RightOptions {
   /** Narrows the right to these roles (for example review of requests: manager and above). */
@@ -12,14 +13,6 @@ export interface RightOptions {
   message?: string;
   /** Refuse without a notice, for drawings that simply show nothing. */
   quiet?: boolean;
-}
-
-/** The staff account signed in on this page, as long as the stored session is still its own. */
-function signedInStaff(): PublicAccount | null {
-  const account = consoleState.currentUser;
-  if (!account || !isStaffRole(account.role)) return null;
-  const session = getActiveSession();
-  return session && session.user.id === account.id ? account : null;
 }
 
 function refuse(message: string, options: RightOptions): null {
@@ -34,7 +27,7 @@ function refuse(message: string, options: RightOptions): null {
 export function requireConsoleRight(tab: TabKey | null, options: RightOptions = {}): PublicAccount | null {
   const account = signedInStaff();
   if (!account) return refuse(NOTICES.signedOut, options);
-  const role = consoleState.currentRole;
+  const role = roleInForce(consoleState.currentRole, account.role);
   const tabRefused = tab === null ? null : tabRefusal(role, tab);
   if (tabRefused) return refuse(tabRefused, options);
   if (options.roles && !options.roles.includes(role)) {

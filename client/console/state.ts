@@ -2,6 +2,8 @@
 // same object), and the ways back to the host page every console part uses.
 import type { PublicAccount, StaffRole } from "../types/account.ts";
 import type { ConsoleNotify } from "./registry.ts";
+import { signedInStaff, withActingAccount } from "./signed-in-staff.ts";
+import { roleInForce, staffRoleOf } from "./tab-access.ts";
 
 export interface ConsoleState {
   activeTab: string;
@@ -16,16 +18,25 @@ export interface ConsoleState {
   activeVendorActionType: string | null;
 }
 
-export const consoleState: ConsoleState = {
+// The role the host page last applied. Role and account are published on `AdminModule`, where any
+// script can write them, so both are read back through the stored session and account.
+let appliedRole: StaffRole = "admin";
+
+export const consoleState: ConsoleState = withActingAccount<ConsoleState>({
   activeTab: "crm",
-  currentRole: "admin",
-  currentUser: null,
+  /** The role applied to the page, never above the stored role of the signed-in account. */
+  get currentRole(): StaffRole {
+    return roleInForce(appliedRole, signedInStaff()?.role ?? "staff");
+  },
+  set currentRole(role: StaffRole) {
+    appliedRole = staffRoleOf(role);
+  },
   onDataUpdated: null,
   showToast: null,
   currentVendorFilter: "all",
   activeVendorActionUser: null,
   activeVendorActionType: null,
-};
+});
 
 /** Shows a notice through the host page's notice function (the log while the console has none). */
 export function notify(message: string, type = "info"): void {

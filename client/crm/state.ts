@@ -1,6 +1,7 @@
 // The CRM share's own state: the leads view's filter and search, and the acting account. The
 // console hands the account over (init, setCurrentUser); without one the module acts for no one.
 import type { ConsoleNotify } from "../console/registry.ts";
+import { withActingAccount } from "../console/signed-in-staff.ts";
 import type { PublicAccount } from "../types/account.ts";
 
 export interface CrmState {
@@ -12,12 +13,11 @@ export interface CrmState {
 
 const logNotice: ConsoleNotify = (message, type = "info") => console.warn(`CRM notice (${type}): ${message}`);
 
-export const crmState: CrmState = {
+export const crmState: CrmState = withActingAccount<CrmState>({
   currentFilter: "all",
   currentSearchQuery: "",
-  currentUser: null,
   showToast: logNotice,
-};
+});
 
 export function keepNotify(notify: ConsoleNotify | null | undefined): void {
   crmState.showToast = notify ?? logNotice;

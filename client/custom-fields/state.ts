@@ -1,6 +1,7 @@
 // State of `CustomFieldsModule`: the acting account, the notice function, the list's filters and
 // the definition open in the builder dialog.
 import type { ConsoleNotify } from "../console/registry.ts";
+import { withActingAccount } from "../console/signed-in-staff.ts";
 import type { PublicAccount } from "../types/account.ts";
 
 export interface CustomFieldsState {
@@ -14,13 +15,12 @@ export interface CustomFieldsState {
 const logNotice: ConsoleNotify = (message, type = "info") =>
   console.warn(`Custom fields notice (${type}): ${message}`);
 
-export const customFieldsState: CustomFieldsState = {
-  currentUser: null,
+export const customFieldsState: CustomFieldsState = withActingAccount<CustomFieldsState>({
   showToast: logNotice,
   activeFilterModule: "all",
   activeFilterStatus: "all",
   activeEditingFieldId: null,
-};
+});
 
 export function keepCustomFieldsNotify(notify: ConsoleNotify | null | undefined): void {
   customFieldsState.showToast = notify ?? logNotice;

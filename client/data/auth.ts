@@ -1,5 +1,5 @@
 // Sign-in: finds the account an identifier names (an e-mail address or a mobile number, the account's
-// own or its vendor profile's) and checks the password's digest, under the per-identifier rate limit.
+// own or its vendor profile's) and checks the password's digest, under a rate limit per account.
 import { SEED_ACCOUNT_SETTINGS } from "../config.ts";
 import type { AuthResult, PublicAccount, RoleCode } from "../types/account.ts";
 import { rolesWithCustomer } from "./accounts.ts";
@@ -9,8 +9,8 @@ import { isBlank, isRecord } from "./shapes.ts";
 
 const MESSAGES = Object.freeze({
   missing: "Please enter both email/mobile and password.",
-  unknown: "Invalid credentials. Please verify your email or mobile number.",
-  wrongPassword: "Incorrect password. Please verify and try again.",
+  // One answer for an unknown identifier and a wrong password, so sign-in tells nobody which exist.
+  refused: "Invalid credentials. Please verify your email or mobile number.",
   notActive: "This account is not active. Please contact support.",
 });
 
@@ -73,6 +73,18 @@ function failure(message: string): AuthResult {
 }
 
 /**
+ * What failures count against: the account itself, however it is named (its e-mail, its number with
+ * or without "+91" or blanks); for an identifier that names no account, its normal form: an e-mail
+ * address in lower case, a mobile number by its last ten digits.
+ */
+export function signInLimitKey(account: { id?: unknown } | undefined, identifier: string): string {
+  if (account && typeof account.id === "string" && account.id !== "") return `account:${account.id}`;
+  const digits = identifier.replace(/\D/g, "");
+  if (!identifier.includes("@") && digits.length >= MIN_PHONE_DIGITS) return `phone:${digits.slice(-10)}`;
+  return identifier;
+}
+
+/**
  * Signs in with an e-mail address or mobile number against `usersList`, every stored account hidden
  * ones included; the first account in list order that the identifier names is the one checked.
  */
@@ -84,27 +96,25 @@ export async function authenticateUser(
   if (isBlank(identifier) || isBlank(password)) return failure(MESSAGES.missing);
   const normalised = normalisedText(identifier);
   const identifierDigits = significantDigits(normalised);
-
-  const lock = checkLoginRateLimit(normalised);
-  if (!lock.allowed) return failure(lock.message);
-
-  const digest = await hashPassword(String(password).trim());
   const accounts = Array.isArray(usersList) ? usersList : [];
   const account: StoredAccount | undefined = accounts.find(
     (candidate): candidate is StoredAccount =>
       isRecord(candidate) && matchesIdentifier(candidate, normalised, identifierDigits),
   );
-  if (!account) {
-    recordFailedLogin(normalised);
-    return failure(MESSAGES.unknown);
-  }
-  if (!account.passwordHash || account.passwordHash !== digest) {
-    recordFailedLogin(normalised);
-    return failure(MESSAGES.wrongPassword);
+  const key = signInLimitKey(account, normalised);
+
+  const lock = checkLoginRateLimit(key);
+  if (!lock.allowed) return failure(lock.message);
+
+  // The digest is taken for an unknown identifier too, so both refusals take the same time.
+  const digest = await hashPassword(String(password).trim());
+  if (!account?.passwordHash || account.passwordHash !== digest) {
+    recordFailedLogin(key);
+    return failure(MESSAGES.refused);
   }
   if (account.status === "inactive" || account.status === "suspended") return failure(MESSAGES.notActive);
 
-  resetLoginAttempts(normalised);
+  resetLoginAttempts(key);
   const user = signedInCopy(account);
   return { success: true, account: user, user };
 }

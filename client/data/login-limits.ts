@@ -1,5 +1,5 @@
-// Failed sign-ins per identifier, kept as one map in browser storage: the fifth failure locks the
-// identifier for 15 minutes. Only sign-in calls these; identifiers arrive trimmed and lower-cased.
+// Failed sign-ins per key, kept as one map in browser storage: the fifth failure locks the key for
+// 15 minutes. Only sign-in calls these; it keys on the account, or on an identifier's normal form.
 import type { LoginLimitCheck, LoginLimitEntry } from "../types/account.ts";
 import { isRecord } from "./shapes.ts";
 
@@ -9,6 +9,7 @@ const LOGIN_RATE_LIMIT = Object.freeze({ MAX_ATTEMPTS: 5, LOCKOUT_MS: 900_000 })
 
 interface LimitMap {
   entries: Map<string, LoginLimitEntry>;
+  /** A text is stored under the key, readable or not. */
   stored: boolean;
 }
 
@@ -18,27 +19,29 @@ function asEntry(value: unknown): LoginLimitEntry {
 }
 
 /**
- * The stored map (empty when none is stored), or null when the stored text is not a readable map:
- * then nothing is counted or cleared and the text stays as it is.
+ * The stored map. A text that is no readable map counts as an empty one, and the next write
+ * replaces it: were it left, no failure would ever be counted and no lock would engage.
  */
-function readMap(): LimitMap | null {
+function readMap(): LimitMap {
   let text: string | null;
   try {
     text = localStorage.getItem(LOGIN_LIMITS_STORAGE_KEY);
   } catch (error) {
     console.error("Failed to read browser storage:", LOGIN_LIMITS_STORAGE_KEY, error);
-    return null;
+    return { entries: new Map(), stored: false };
   }
   if (text === null) return { entries: new Map(), stored: false };
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    // A Map keeps identifiers such as "__proto__" as plain keys.
-    return isRecord(value)
-      ? { entries: new Map(Object.entries(value).map(([id, entry]) => [id, asEntry(entry)])), stored: true }
-      : null;
+    value = JSON.parse(text);
   } catch {
-    return null;
+    value = null;
   }
+  // A Map keeps identifiers such as "__proto__" as plain keys.
+  const entries = isRecord(value)
+    ? Object.entries(value).map(([id, entry]) => [id, asEntry(entry)] as const)
+    : [];
+  return { entries: new Map(entries), stored: true };
 }
 
 function writeMap(entries: Map<string, LoginLimitEntry>): void {
@@ -50,7 +53,7 @@ function writeMap(entries: Map<string, LoginLimitEntry>): void {
 }
 
 export function checkLoginRateLimit(identifier: string): LoginLimitCheck {
-  const entry = readMap()?.entries.get(identifier);
+  const entry = readMap().entries.get(identifier);
   const remainingMs = entry && entry.lockUntil !== 0 ? entry.lockUntil - Date.now() : 0;
   if (remainingMs <= 0) return { allowed: true };
   const waitMin = Math.ceil(remainingMs / 60_000);
@@ -62,7 +65,6 @@ export function checkLoginRateLimit(identifier: string): LoginLimitCheck {
 
 export function recordFailedLogin(identifier: string): void {
   const map = readMap();
-  if (!map) return;
   const entry = map.entries.get(identifier) ?? { attempts: 0, lockUntil: 0 };
   entry.attempts += 1;
   if (entry.attempts >= LOGIN_RATE_LIMIT.MAX_ATTEMPTS) {
@@ -75,7 +77,7 @@ export function recordFailedLogin(identifier: string): void {
 
 export function resetLoginAttempts(identifier: string): void {
   const map = readMap();
-  if (!map?.stored) return;
+  if (!map.stored) return;
   map.entries.delete(identifier);
   writeMap(map.entries);
 }

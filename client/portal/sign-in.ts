@@ -2,7 +2,8 @@
 import { isStaffRole } from "../console/tab-access.ts";
 import { authenticateUser } from "../data.ts";
 import { DBService } from "../firebase.ts";
-import { clearSession, saveSession } from "../session.ts";
+import { clearSession, startSession } from "../session.ts";
+import { StorageWriteError } from "../store/storage-error.ts";
 import { byId } from "../ui/dom.ts";
 import { enterDashboard, portalState, showLoginScreen } from "./screens.ts";
 import { showToast } from "./toast.ts";
@@ -72,11 +73,15 @@ export async function handlePortalLoginSubmit(): Promise<void> {
       return;
     }
     account = { ...result.account, currentRole: result.account.role };
-    saveSession(account, remember);
+    startSession(account, remember);
     showToast(`👋 Welcome back, ${account.name}!`, "success");
   } catch (error) {
-    console.error("Portal authentication error:", error);
     setSubmitWaiting(false);
+    if (error instanceof StorageWriteError) {
+      showPortalError(error.message);
+      return;
+    }
+    console.error("Portal authentication error:", error);
     const message = error instanceof Error ? error.message : "";
     showPortalError(message ? `Authentication error: ${message}` : PORTAL_MESSAGES.failed);
     return;

@@ -1,13 +1,17 @@
-// The staff portal's notice: an icon and the message, sliding in at the bottom and fading out.
+// The staff portal's notice: an icon and the message, sliding in near the top and fading out.
+import { NOTICE_LAYER_ID } from "../ui/dialogs.ts";
+import { addNotice, createNotice } from "../ui/notices.ts";
 
 const ICONS: Record<string, string> = { success: "✅", error: "❌", warning: "⚠️" };
 const FADE_MS = 300;
+/** A message that starts with a pictograph brings its own icon. */
+const OWN_ICON = /^\p{Extended_Pictographic}/u;
 
 function noticeStack(): HTMLElement {
-  const existing = document.getElementById("toast-container");
+  const existing = document.getElementById(NOTICE_LAYER_ID);
   if (existing) return existing;
   const stack = document.createElement("div");
-  stack.id = "toast-container";
+  stack.id = NOTICE_LAYER_ID;
   stack.className = "toast-container";
   stack.setAttribute("aria-live", "polite");
   document.body.append(stack);
@@ -15,18 +19,19 @@ function noticeStack(): HTMLElement {
 }
 
 export function showToast(message: unknown, type = "info", duration = 3500): void {
-  const toast = document.createElement("div");
-  toast.className = "toast portal-toast";
-  if (/^[\w-]+$/.test(type)) toast.classList.add(type);
-  toast.setAttribute("role", type === "error" ? "alert" : "status");
-  toast.append(
-    Object.assign(document.createElement("span"), {
-      className: "portal-toast-icon",
-      textContent: ICONS[type] ?? "ℹ️",
-    }),
-    document.createTextNode(String(message ?? "")),
-  );
-  noticeStack().append(toast);
+  const text = String(message ?? "");
+  const toast = createNotice(type);
+  toast.classList.add("portal-toast");
+  if (!OWN_ICON.test(text)) {
+    toast.append(
+      Object.assign(document.createElement("span"), {
+        className: "portal-toast-icon",
+        textContent: ICONS[type] ?? "ℹ️",
+      }),
+    );
+  }
+  toast.append(document.createTextNode(text));
+  addNotice(noticeStack(), toast);
   requestAnimationFrame(() => toast.classList.add("show"));
   setTimeout(() => {
     toast.classList.remove("show");

@@ -1,12 +1,13 @@
 // Data-service operations on accounts, plus the audit log they write to. Each operation reads the
-// accounts, changes them and writes them back before it first yields; a write that storage refuses
-// rejects the operation and leaves the stored text as it was.
+// accounts, changes them and writes them back with its audit entry before it first yields; a write
+// that storage refuses, the entry's included, rejects the operation and leaves the stored texts as
+// they were.
 import { withoutPlainPasswords } from "../data/password.ts";
 import type { Account } from "../types/account.ts";
 import type { ActingUser } from "../types/audit.ts";
 import { getAuditLogs, logActivity, recordAudit, SUPER_ADMIN_ID, SUPER_ADMIN_ROLE } from "./audit-log.ts";
 import { overlay } from "./merge.ts";
-import { readCollection, writeCollectionOrThrow } from "./service-io.ts";
+import { allOrNothing, readCollection, writeCollectionOrThrow } from "./service-io.ts";
 
 export const SUPER_ADMIN_UNDELETABLE = "Super Admin cannot be deleted.";
 export const MANAGER_SAVES_STAFF_ONLY = "A manager can create and edit only staff accounts.";
@@ -31,6 +32,14 @@ function indexOfMatch(accounts: Account[], account: Account): number {
 }
 
 const isManager = (user: ActingUser | null | undefined) => user?.role === "manager";
+
+/**
+ * The stored account with this id, read now: rights are decided from it, never from a copy a page
+ * holds. Synchronous, so a rights check answers before anything else can run.
+ */
+export function findStoredAccount(id: string): Account | null {
+  return readAccounts().find((account) => account?.id === id) ?? null;
+}
 
 export const accountService = {
   /** The accounts this viewer may see, in stored order; only the super administrator sees every one. */
@@ -60,10 +69,11 @@ export const accountService = {
     }
     if (stored) accounts[index] = saved;
     else accounts.unshift(saved);
-    writeCollectionOrThrow("users", accounts);
-
-    if (stored) recordAudit("USER_ACCOUNT_UPDATED", actingUser, { account: saved, stored });
-    else recordAudit("USER_ACCOUNT_CREATED", actingUser, { account: saved });
+    allOrNothing(() => {
+      writeCollectionOrThrow("users", accounts);
+      if (stored) recordAudit("USER_ACCOUNT_UPDATED", actingUser, { account: saved, stored });
+      else recordAudit("USER_ACCOUNT_CREATED", actingUser, { account: saved });
+    });
     return accounts;
   },
 
@@ -80,8 +90,10 @@ export const accountService = {
     if (isManager(actingUser) && account.role !== "staff") throw new Error(MANAGER_DELETES_STAFF_ONLY);
 
     accounts.splice(index, 1);
-    writeCollectionOrThrow("users", accounts);
-    recordAudit("USER_ACCOUNT_DELETED", actingUser, { account });
+    allOrNothing(() => {
+      writeCollectionOrThrow("users", accounts);
+      recordAudit("USER_ACCOUNT_DELETED", actingUser, { account });
+    });
     return accounts;
   },
 

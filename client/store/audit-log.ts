@@ -390,7 +390,8 @@ export function auditEntryFor<A extends AuditAction>(
 
 /**
  * Appends the action's entry after its change has been written; without an acting user nothing is
- * logged. The change already stands, so a refused write of the entry is only reported in the console.
+ * logged. A change must not stand without its entry: an entry that storage refuses throws, and the
+ * operation, which runs under `allOrNothing`, puts its change back.
  */
 export function recordAudit<A extends AuditAction>(
   action: A,
@@ -402,7 +403,7 @@ export function recordAudit<A extends AuditAction>(
     return appendEntry(auditEntryFor(action, actingUser, subject));
   } catch (error) {
     console.error(`Audit entry ${action} was not saved:`, error);
-    return null;
+    throw error;
   }
 }
 

@@ -1,9 +1,9 @@
 // Reads and writes whole collections in browser storage, seeding and reseeding them.
-// Only the data service calls these.
+// Only the data service calls these. A stored list is the data: it is replaced only when it is
+// unreadable or its own records show it is of an earlier version, never because of another key.
 import { isRecord } from "../data/shapes.ts";
 import { type CollectionName, collectionKey } from "./collections.ts";
-import { isWrittenBySystem, recordFingerprint } from "./fingerprint.ts";
-import { hasRecognitionRules, isEarlierVersion } from "./recognition.ts";
+import { isEarlierVersion } from "./recognition.ts";
 
 export { STORAGE_PREFIX } from "./collections.ts";
 
@@ -33,15 +33,48 @@ function readText(key: string): string | null {
   }
 }
 
+// The texts that the change running under `allOrNothing` replaced, each as it was before its first write.
+let undoTexts: Map<string, string | null> | null = null;
+
+function putBack(texts: Map<string, string | null>): void {
+  for (const [key, text] of texts) {
+    try {
+      if (text === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, text);
+    } catch (error) {
+      console.error("Failed to undo a change in browser storage:", key, error);
+    }
+  }
+}
+
+/**
+ * Runs a change of several writes as one: should any step throw (a write that storage refuses, an
+ * audit entry that cannot be stored), every collection it wrote gets its earlier text back and the
+ * error goes on to the caller. A change inside another is undone with the outer one.
+ */
+export function allOrNothing<T>(change: () => T): T {
+  if (undoTexts) return change();
+  const texts = new Map<string, string | null>();
+  undoTexts = texts;
+  try {
+    return change();
+  } catch (error) {
+    putBack(texts);
+    throw error;
+  } finally {
+    undoTexts = null;
+  }
+}
+
 function storeText(name: CollectionName, text: string): boolean {
   const key = collectionKey(name);
+  if (undoTexts && !undoTexts.has(key)) undoTexts.set(key, readText(key));
   try {
     localStorage.setItem(key, text);
   } catch (error) {
     console.error("Failed to write browser storage:", key, error);
     return false;
   }
-  if (hasRecognitionRules(name)) recordFingerprint(localStorage, name, text);
   return true;
 }
 
@@ -66,13 +99,7 @@ export function getLocalCollection<T>(name: CollectionName, seed?: T): T {
     return writeSeed(name, fallback);
   }
   if (!isOfShape(name, value)) return writeSeed(name, fallback);
-  if (
-    hasRecognitionRules(name) &&
-    !isWrittenBySystem(localStorage, name, text) &&
-    isEarlierVersion(name, value as unknown[])
-  ) {
-    return writeSeed(name, fallback);
-  }
+  if (Array.isArray(value) && isEarlierVersion(name, value)) return writeSeed(name, fallback);
   return value as T;
 }
 

@@ -1,17 +1,18 @@
 // Data-service operations on the CRM collections (leads, approval requests, custom fields, staff goals),
 // the reassignment of a lead and the reset of every seeded collection. Each operation reads its
-// collection, changes it and writes it back before it first yields; a write that storage refuses
-// rejects the operation and leaves the stored text as it was. Rights are checked here, where the
+// collection, changes it and writes it back with its audit entry before it first yields; a write
+// that storage refuses, the entry's included, rejects the operation and leaves the stored texts as
+// they were. Rights are checked here, where the
 // change runs, whenever an acting user is given; a write without one is the system's own.
 import { isBlank } from "../data/shapes.ts";
 import type { ActingUser } from "../types/audit.ts";
 import type { ApprovalRequest, CustomField, Lead, ReassignmentEntry, StaffGoal } from "../types/crm.ts";
 import { recordAudit, stampFor } from "./audit-log.ts";
 import { RESET_COLLECTIONS, seedOf } from "./collection-seeds.ts";
-import { removeLocalCollection, setLocalCollection } from "./collection-store.ts";
+import { removeLocalCollection } from "./collection-store.ts";
 import type { CollectionName } from "./collections.ts";
 import { overlay } from "./merge.ts";
-import { isChosen, readCollection, writeCollectionOrThrow } from "./service-io.ts";
+import { allOrNothing, isChosen, readCollection, writeCollectionOrThrow } from "./service-io.ts";
 import { formUniqueId, heldIds } from "./unique-id.ts";
 
 export const APPROVAL_REQUEST_NOT_FOUND = "Approval request not found";
@@ -129,8 +130,10 @@ function softDeleteLead(leads: Lead[], index: number, actingUser: ActingUser | n
     deletedAt: instant(Date.now()),
     deletedBy: stampFor("leadDeletedBy", actingUser).by,
   };
-  writeCollectionOrThrow("leads", leads);
-  recordAudit("CUSTOMER_DELETED", actingUser, { lead });
+  allOrNothing(() => {
+    writeCollectionOrThrow("leads", leads);
+    recordAudit("CUSTOMER_DELETED", actingUser, { lead });
+  });
   return leads;
 }
 
@@ -201,15 +204,16 @@ export const crmService = {
     const given = { ...lead, id, updatedAt: instant(now) };
     if (stored) leads[index] = editLead(stored, given);
     else leads.unshift({ ...given, createdAt: lead.createdAt || instant(now) } as Lead);
-    writeCollectionOrThrow("leads", leads);
-
-    if (given.leadStatus === "Converted" && stored?.leadStatus !== "Converted") {
-      recordAudit("CUSTOMER_CONVERTED", actingUser, { lead: given, stored });
-    } else if (stored) {
-      recordAudit("CUSTOMER_UPDATED", actingUser, { lead: given, stored });
-    } else {
-      recordAudit("CUSTOMER_CREATED", actingUser, { lead: given });
-    }
+    allOrNothing(() => {
+      writeCollectionOrThrow("leads", leads);
+      if (given.leadStatus === "Converted" && stored?.leadStatus !== "Converted") {
+        recordAudit("CUSTOMER_CONVERTED", actingUser, { lead: given, stored });
+      } else if (stored) {
+        recordAudit("CUSTOMER_UPDATED", actingUser, { lead: given, stored });
+      } else {
+        recordAudit("CUSTOMER_CREATED", actingUser, { lead: given });
+      }
+    });
     return leads;
   },
 
@@ -245,8 +249,10 @@ export const crmService = {
       status: request.status || "pending",
     } as ApprovalRequest;
     requests.unshift(saved);
-    writeCollectionOrThrow("approval_requests", requests);
-    recordAudit("APPROVAL_REQUEST_SUBMITTED", actingUser, { request: saved });
+    allOrNothing(() => {
+      writeCollectionOrThrow("approval_requests", requests);
+      recordAudit("APPROVAL_REQUEST_SUBMITTED", actingUser, { request: saved });
+    });
     return requests;
   },
 
@@ -275,22 +281,13 @@ export const crmService = {
       reviewedAt: instant(Date.now()),
       reviewerNotes: notes || "",
     };
-    const decidedList = [...requests];
-    decidedList[index] = decided;
-    writeCollectionOrThrow("approval_requests", decidedList);
-    if (decision === "approved") {
-      try {
-        applyApprovedRequest(decided, reviewer);
-      } catch (error) {
-        if (!setLocalCollection("approval_requests", requests)) {
-          console.error(`Request ${id} stands decided without its change to the customer record.`);
-        }
-        throw error;
-      }
-    }
-
+    requests[index] = decided;
     const action = decision === "approved" ? "APPROVAL_REQUEST_APPROVED" : "APPROVAL_REQUEST_REJECTED";
-    recordAudit(action, reviewer, { request: decided, decision, notes, reviewedBy });
+    allOrNothing(() => {
+      writeCollectionOrThrow("approval_requests", requests);
+      if (decision === "approved") applyApprovedRequest(decided, reviewer);
+      recordAudit(action, reviewer, { request: decided, decision, notes, reviewedBy });
+    });
     return decided;
   },
 
@@ -345,11 +342,12 @@ export const crmService = {
         creatorRole: actingUser?.role || "admin",
       } as CustomField);
     }
-    writeCollectionOrThrow("custom_fields", fields);
-
-    if (stored) recordAudit("CUSTOM_FIELD_UPDATED", actingUser, { field: given, stored });
-    else if (byManager) recordAudit("CUSTOM_FIELD_SUBMITTED_FOR_APPROVAL", actingUser, { field: given });
-    else recordAudit("CUSTOM_FIELD_CREATED", actingUser, { field: given });
+    allOrNothing(() => {
+      writeCollectionOrThrow("custom_fields", fields);
+      if (stored) recordAudit("CUSTOM_FIELD_UPDATED", actingUser, { field: given, stored });
+      else if (byManager) recordAudit("CUSTOM_FIELD_SUBMITTED_FOR_APPROVAL", actingUser, { field: given });
+      else recordAudit("CUSTOM_FIELD_CREATED", actingUser, { field: given });
+    });
     return fields;
   },
 
@@ -375,12 +373,13 @@ export const crmService = {
       reviewerNotes: notes || "",
     };
     fields[index] = decided;
-    writeCollectionOrThrow("custom_fields", fields);
-
     const subject = { field: decided, statusBefore, decision, notes, reviewedBy: review.by };
-    if (decision === "approved") recordAudit("CUSTOM_FIELD_APPROVED", reviewer, subject);
-    else if (decision === "rejected") recordAudit("CUSTOM_FIELD_REJECTED", reviewer, subject);
-    else recordAudit("CUSTOM_FIELD_DISABLED", reviewer, subject);
+    allOrNothing(() => {
+      writeCollectionOrThrow("custom_fields", fields);
+      if (decision === "approved") recordAudit("CUSTOM_FIELD_APPROVED", reviewer, subject);
+      else if (decision === "rejected") recordAudit("CUSTOM_FIELD_REJECTED", reviewer, subject);
+      else recordAudit("CUSTOM_FIELD_DISABLED", reviewer, subject);
+    });
     return decided;
   },
 
@@ -391,8 +390,10 @@ export const crmService = {
     const field = fields.find((stored) => stored?.id === id);
     if (!field) return fields;
     const remaining = fields.filter((stored) => stored !== field);
-    writeCollectionOrThrow("custom_fields", remaining);
-    recordAudit("CUSTOM_FIELD_DELETED", actingUser, { field });
+    allOrNothing(() => {
+      writeCollectionOrThrow("custom_fields", remaining);
+      recordAudit("CUSTOM_FIELD_DELETED", actingUser, { field });
+    });
     return remaining;
   },
 
@@ -412,8 +413,10 @@ export const crmService = {
     const index = goals.findIndex((stored) => stored?.staffId === goal.staffId);
     if (index >= 0) goals[index] = overlay(goals[index], stamped);
     else goals.push(stamped as StaffGoal);
-    writeCollectionOrThrow("staff_goals", goals);
-    recordAudit("STAFF_GOALS_CONFIGURED", actingUser, { goal: stamped });
+    allOrNothing(() => {
+      writeCollectionOrThrow("staff_goals", goals);
+      recordAudit("STAFF_GOALS_CONFIGURED", actingUser, { goal: stamped });
+    });
     return goals;
   },
 
@@ -464,14 +467,16 @@ export const crmService = {
       updatedAt: instant(now),
     };
     leads[index] = changed;
-    writeCollectionOrThrow("leads", leads);
-    recordAudit("CUSTOMER_REASSIGNED", actingUser, {
-      lead,
-      previousStaffId: lead.assignedStaffId,
-      previousStaffName: lead.assignedStaffName,
-      newStaffId,
-      newStaffName,
-      reason: reason ?? "",
+    allOrNothing(() => {
+      writeCollectionOrThrow("leads", leads);
+      recordAudit("CUSTOMER_REASSIGNED", actingUser, {
+        lead,
+        previousStaffId: lead.assignedStaffId,
+        previousStaffName: lead.assignedStaffName,
+        newStaffId,
+        newStaffName,
+        reason: reason ?? "",
+      });
     });
     return changed;
   },

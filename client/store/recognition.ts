@@ -1,107 +1,53 @@
-// Rules that recognise a catalogue or account list stored by an earlier version of the system.
-// The reader replaces such a list by its seed; the head guard removes it (with its own subset).
-import { FIRST_HOSPITAL_MARKER_ID, OTHER_MARKER_OUTLET_IDS } from "../data/marker-outlets.ts";
+// Tells a catalogue or account list stored by an earlier version of the system from our own, by
+// the records alone. Only traits that this system never writes count: an outlet saved without
+// coordinates, a fourth plan, a new price, a renamed category, a category without subcategories or
+// a deleted marker outlet are all ours, so rules about what a list holds or lacks would wipe real
+// edits. The reader replaces a list that shows one of these traits by its seed; the head guard
+// removes it.
 import { isBlank } from "../data/shapes.ts";
 import type { CollectionName } from "./collections.ts";
 
 type Rec = Record<string, unknown>;
-type ListRule = (list: Rec[]) => boolean;
+type RecordTrait = (record: Rec) => boolean;
 
-const hasId = (list: Rec[], id: string) => list.some((item) => item?.id === id);
+const RETIRED_OUTLET_IDS: ReadonlySet<unknown> = new Set(["pharm_apollo", "store_9"]);
 
-// Plans
-const planCount: ListRule = (list) => list.length !== 3;
-const singlePlan: ListRule = (list) =>
-  !list.some((p) => p?.id === "plan_single" && p.price === 2999 && p.originalPrice === 4999);
-const jobPlan: ListRule = (list) => !list.some((p) => p?.id === "plan_job" && p.price === 1999);
-const singleJobPlan: ListRule = (list) => !list.some((p) => p?.id === "plan_single_job" && p.price === 3999);
-const retiredPrices: ListRule = (list) => list.some((p) => p?.price === 299 || p?.price === 499);
-
-export const PLAN_RULES: readonly ListRule[] = [planCount, singlePlan, jobPlan, singleJobPlan, retiredPrices];
-
-// Categories
-const TAXONOMY_PAIRS: ReadonlyArray<readonly [string, string]> = [
-  ["healthcare", "Optical Stores"],
-  ["food_hospitality", "Sweets Shops"],
-  ["home_tech", "Dry Cleaning"],
-  ["education", "Coaching Institutes"],
-  ["jobs_employment", "Job Providers"],
-  ["grocery_shopping", "Book Stores"],
-  ["grocery_shopping", "Uniform Stores"],
+// The outlet dialog always writes a subcategory (empty when its category has none) and a single
+// discount, and forms new ids from the clock. Only a missing text counts: an empty one may be ours.
+const EARLIER_OUTLET_TRAITS: readonly RecordTrait[] = [
+  (outlet) => typeof outlet.subcategory !== "string",
+  (outlet) => typeof outlet.singleDiscount !== "string",
+  (outlet) => RETIRED_OUTLET_IDS.has(outlet.id),
 ];
-const categoryCount: ListRule = (list) => list.length < 11;
-const categorySubcategories: ListRule = (list) =>
-  list.some((c) => !Array.isArray(c?.subcategories) || c.subcategories.length === 0);
-const insurance: ListRule = (list) => !list.some((c) => c?.name === "Insurance & Financial");
-const taxonomy: ListRule = (list) =>
-  TAXONOMY_PAIRS.some(
-    ([slug, subcategory]) =>
-      !list.some(
-        (c) => c?.slug === slug && Array.isArray(c.subcategories) && c.subcategories.includes(subcategory),
-      ),
-  );
 
-export const CATEGORY_RULES: readonly ListRule[] = [
-  categoryCount,
-  categorySubcategories,
-  insurance,
-  taxonomy,
+// The category dialog always writes a list of subcategories, empty or not.
+const EARLIER_CATEGORY_TRAITS: readonly RecordTrait[] = [
+  (category) => !Array.isArray(category.subcategories),
 ];
-export const GUARD_CATEGORY_RULES: readonly ListRule[] = [categoryCount, insurance, taxonomy];
 
-// Outlets
-const EARLIER_CATEGORY_SLUGS = new Set(["grocery", "chemists", "hospitals"]);
-const RETIRED_OUTLET_IDS = ["pharm_apollo", "store_9"];
-const perOutlet: ListRule = (list) =>
-  list.some(
-    (s) =>
-      isBlank(s?.subcategory) ||
-      EARLIER_CATEGORY_SLUGS.has(s?.category as string) ||
-      isBlank(s?.singleDiscount) ||
-      s?.lat === undefined ||
-      s?.lat === null ||
-      s?.lng === undefined ||
-      s?.lng === null,
-  );
-const retiredOutlets: ListRule = (list) => RETIRED_OUTLET_IDS.some((id) => hasId(list, id));
-const retiredCity: ListRule = (list) =>
-  list.some((s) => typeof s?.address === "string" && s.address.includes("Chandigarh"));
-const firstHospitalMarker: ListRule = (list) => !hasId(list, FIRST_HOSPITAL_MARKER_ID);
-const otherMarkers: ListRule = (list) => OTHER_MARKER_OUTLET_IDS.some((id) => !hasId(list, id));
+// The plan dialog always stores its price as a number.
+const EARLIER_PLAN_TRAITS: readonly RecordTrait[] = [(plan) => typeof plan.price !== "number"];
 
-export const STORE_RULES: readonly ListRule[] = [
-  perOutlet,
-  retiredOutlets,
-  retiredCity,
-  firstHospitalMarker,
-  otherMarkers,
+// Every account this system writes holds a digest and a list of roles, never a password.
+const EARLIER_ACCOUNT_TRAITS: readonly RecordTrait[] = [
+  (account) => isBlank(account.passwordHash),
+  (account) => !isBlank(account.password),
+  (account) => !Array.isArray(account.roles),
 ];
-export const GUARD_STORE_RULES: readonly ListRule[] = [otherMarkers, retiredOutlets, retiredCity];
 
-// Accounts
-const perAccount: ListRule = (list) =>
-  list.some((u) => isBlank(u?.passwordHash) || !isBlank(u?.password) || !Array.isArray(u?.roles));
-const vendorAccounts: ListRule = (list) => !hasId(list, "USR-VND-01") || !hasId(list, "USR-VND-02");
-
-export const ACCOUNT_RULES: readonly ListRule[] = [perAccount, vendorAccounts];
-
-const READER_RULES: Partial<Record<CollectionName, readonly ListRule[]>> = {
-  plans: PLAN_RULES,
-  categories: CATEGORY_RULES,
-  stores: STORE_RULES,
-  users: ACCOUNT_RULES,
+const TRAITS: Partial<Record<CollectionName, readonly RecordTrait[]>> = {
+  stores: EARLIER_OUTLET_TRAITS,
+  categories: EARLIER_CATEGORY_TRAITS,
+  plans: EARLIER_PLAN_TRAITS,
+  users: EARLIER_ACCOUNT_TRAITS,
 };
 
-export function hasRecognitionRules(name: CollectionName): boolean {
-  return name in READER_RULES;
-}
-
-export function breaksAnyRule(list: unknown[], rules: readonly ListRule[]): boolean {
-  return rules.some((rule) => rule(list as Rec[]));
-}
-
-/** True when a parsed list of this collection is recognisably of an earlier version. */
-export function isEarlierVersion(name: CollectionName, list: unknown[]): boolean {
-  const rules = READER_RULES[name];
-  return rules !== undefined && breaksAnyRule(list, rules);
+/** True when one record of a parsed list of this collection bears a trait only an earlier version wrote. */
+export function isEarlierVersion(name: CollectionName, list: readonly unknown[]): boolean {
+  const traits = TRAITS[name];
+  if (!traits) return false;
+  return list.some((item) => {
+    const record = (item !== null && typeof item === "object" ? item : {}) as Rec;
+    return traits.some((trait) => trait(record));
+  });
 }

@@ -3,16 +3,13 @@
 // can show, and nothing else changes.
 import { seedOf } from "./collection-seeds.ts";
 import { getLocalCollection, setLocalCollection } from "./collection-store.ts";
+
+export { allOrNothing } from "./collection-store.ts";
+
 import type { CollectionName } from "./collections.ts";
+import { StorageWriteError } from "./storage-error.ts";
 
-export const STORAGE_FULL_MESSAGE = "Browser storage is full: the change was not saved.";
-
-export class StorageWriteError extends Error {
-  constructor() {
-    super(STORAGE_FULL_MESSAGE);
-    this.name = "StorageWriteError";
-  }
-}
+export { STORAGE_FULL_MESSAGE, StorageWriteError } from "./storage-error.ts";
 
 /** A list filter narrows only when it is given and not "all". */
 export const isChosen = (filter: string | undefined): filter is string => !!filter && filter !== "all";

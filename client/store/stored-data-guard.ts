@@ -1,40 +1,36 @@
-// Clears catalogue collections and a selected location left behind by an earlier version,
-// so the readers seed them afresh. Collections this system wrote are left alone.
+// Clears catalogue collections and a selected location left behind by an earlier version, so the
+// readers seed them afresh. A list is judged by its own records only (see ./recognition.ts), and a
+// key whose text is no list is removed alone: it says nothing about the other collections.
 import { type CollectionName, collectionKey } from "./collections.ts";
-import { isWrittenBySystem } from "./fingerprint.ts";
-import { breaksAnyRule, GUARD_CATEGORY_RULES, GUARD_STORE_RULES, PLAN_RULES } from "./recognition.ts";
+import { isEarlierVersion } from "./recognition.ts";
 
 const SELECTED_LOCATION_KEY = "kelmora_selected_location";
 
-/** Tells whether the guard treats a stored text as stale; throws on text that does not parse. */
-function isStale(
-  storage: Storage,
-  name: CollectionName,
-  text: string,
-  rules: Parameters<typeof breaksAnyRule>[1],
-): boolean {
-  if (isWrittenBySystem(storage, name, text)) return false;
-  const value: unknown = JSON.parse(text);
-  return !Array.isArray(value) || breaksAnyRule(value, rules);
+type Verdict = "current" | "earlier" | "unreadable";
+
+function judge(name: CollectionName, text: string | null): Verdict {
+  if (!text) return "current";
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return "unreadable";
+  }
+  if (!Array.isArray(value)) return "unreadable";
+  return isEarlierVersion(name, value) ? "earlier" : "current";
 }
 
-/** Throws when a stored text does not parse: that ends the guard, and the keys left go to the readers. */
 export function runStoredDataGuard(storage: Storage): void {
   if (storage.getItem(SELECTED_LOCATION_KEY) === "Chandigarh") {
     storage.setItem(SELECTED_LOCATION_KEY, "Faridabad");
   }
-  const categoriesText = storage.getItem(collectionKey("categories"));
-  const storesText = storage.getItem(collectionKey("stores"));
+  // Both texts are taken before anything is removed.
+  const categories = judge("categories", storage.getItem(collectionKey("categories")));
+  const stores = judge("stores", storage.getItem(collectionKey("stores")));
+  const plans = judge("plans", storage.getItem(collectionKey("plans")));
 
-  if (categoriesText && isStale(storage, "categories", categoriesText, GUARD_CATEGORY_RULES)) {
-    storage.removeItem(collectionKey("categories"));
-    storage.removeItem(collectionKey("stores"));
-  }
-  if (storesText && isStale(storage, "stores", storesText, GUARD_STORE_RULES)) {
-    storage.removeItem(collectionKey("stores"));
-  }
-  const plansText = storage.getItem(collectionKey("plans"));
-  if (plansText && isStale(storage, "plans", plansText, PLAN_RULES)) {
-    storage.removeItem(collectionKey("plans"));
-  }
+  // Outlets of an earlier catalogue point at its categories, so they go with them.
+  if (categories !== "current") storage.removeItem(collectionKey("categories"));
+  if (categories === "earlier" || stores !== "current") storage.removeItem(collectionKey("stores"));
+  if (plans !== "current") storage.removeItem(collectionKey("plans"));
 }

@@ -2,6 +2,7 @@
 // the account's staff role and its vendor application.
 import { authenticateUser } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
+import { StorageWriteError } from "../../store/storage-error.ts";
 import { STAFF_ROLES, vendorApplicationStatus, type WorkingAccount } from "../account-view.ts";
 import { closeAuthModal } from "../auth-dialogs.ts";
 import { applyAppLayout, updateAuthUI } from "../layout.ts";
@@ -89,9 +90,16 @@ export async function loginUser(
     showRefusal(errElId, result.message);
     return false;
   }
+  try {
+    if (role === "vendor") enterWithVendorChoice(result.account, remember);
+    else enterWithCustomerChoice(result.account, remember);
+  } catch (error) {
+    // A session that storage refuses would sign the member out at the next load: no sign-in at all.
+    if (!(error instanceof StorageWriteError)) throw error;
+    showRefusal(errElId, error.message);
+    return false;
+  }
   hideFormMessage(errElId);
-  if (role === "vendor") enterWithVendorChoice(result.account, remember);
-  else enterWithCustomerChoice(result.account, remember);
   return true;
 }
 

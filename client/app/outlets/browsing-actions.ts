@@ -43,6 +43,17 @@ export async function filterBySubcatOnly(subcat: string): Promise<void> {
   scrollToSection(name);
 }
 
+/**
+ * A search section's "View All" for a subcategory of another category: that category becomes the
+ * current one, so the filter still names one of its subcategories once the search is cleared.
+ */
+export async function showSubcategoryOfCategory(slug: string, subcat: string): Promise<void> {
+  AppState.currentCategoryFilter = slug;
+  AppState.currentSubcategoryFilter = subcat;
+  await renderCustomerStores();
+  scrollToSection(subcat);
+}
+
 export async function clearSubcategoryFilter(): Promise<void> {
   AppState.currentSubcategoryFilter = "all";
   await redrawBarAndSections();

@@ -4,7 +4,6 @@ import { calculateDistance } from "../../location.ts";
 import type { Category, Store } from "../../types/catalogue.ts";
 import type { Coordinates } from "../../types/location.ts";
 import { textOf } from "../../ui/dom.ts";
-import { subcategoryMinimum } from "./subcategory-tables.ts";
 
 export interface ListedOutlet {
   store: Store;
@@ -14,7 +13,9 @@ export interface ListedOutlet {
 
 export interface OutletSection {
   name: string;
-  /** The larger of the listed outlets and the table's minimum. */
+  /** The category whose subcategory list names the section (the current one for a name none lists). */
+  categorySlug: string;
+  /** How many outlets the section holds; its track shows every one of them. */
   count: number;
   outlets: ListedOutlet[];
 }
@@ -64,29 +65,70 @@ function withDistance(store: Store, reference: Coordinates | null): ListedOutlet
   return { store, distanceKm };
 }
 
+/** A section's name and the category whose list it comes from. */
+interface SectionSource {
+  name: string;
+  categorySlug: string;
+}
+
+const subcategoryList = (category: Category | undefined): string[] =>
+  Array.isArray(category?.subcategories) ? category.subcategories : [];
+
 /**
- * The sections to draw, or null for the no-match panel: nothing listed at all, or a search whose
- * matches fall in no section of the current category.
+ * The subcategories a search's sections are drawn from, each once: the current category's in its
+ * order, then every other category's in the categories' order, then the main subcategory of a
+ * match that no category lists.
+ */
+function searchSources(
+  categories: readonly Category[],
+  current: Category | undefined,
+  matches: Store[],
+  currentSlug: string,
+): SectionSource[] {
+  const sources: SectionSource[] = [];
+  const seen = new Set<string>();
+  const add = (name: unknown, categorySlug: string) => {
+    if (typeof name !== "string" || name === "" || seen.has(name)) return;
+    seen.add(name);
+    sources.push({ name, categorySlug });
+  };
+  const ordered = current ? [current, ...categories.filter((c) => c !== current)] : categories;
+  for (const category of ordered) {
+    if (category) for (const name of subcategoryList(category)) add(name, category.slug);
+  }
+  // Only the main subcategory: the further names an outlet lists are aliases ("Gym", "Fitness
+  // Centre"), and a section for each would repeat the same outlets.
+  for (const store of matches) add(store.subcategory, currentSlug);
+  return sources;
+}
+
+/**
+ * The sections to draw, or null for the no-match panel. Without a search text they are the current
+ * category's subcategories, empty ones included; with one, the subcategories of every category
+ * that hold a match.
  */
 export function planSections(
   stores: readonly Store[],
-  category: Category | undefined,
+  categories: readonly Category[],
   view: DiscoveryView,
 ): OutletSection[] | null {
   const listed = listedOutlets(stores, view.categorySlug, view.query);
   if (listed.length === 0) return null;
 
-  const names = Array.isArray(category?.subcategories) ? category.subcategories : [];
-  const candidates =
-    view.subcategoryFilter === "all" ? names : names.filter((n) => n === view.subcategoryFilter);
+  const current = currentCategory(categories, view.categorySlug);
   const searching = view.query !== "";
+  const sources = searching
+    ? searchSources(categories, current, listed, view.categorySlug)
+    : subcategoryList(current).map((name) => ({ name, categorySlug: view.categorySlug }));
+  const candidates =
+    view.subcategoryFilter === "all" ? sources : sources.filter((s) => s.name === view.subcategoryFilter);
   const sections: OutletSection[] = [];
-  for (const name of candidates) {
+  for (const { name, categorySlug } of candidates) {
     const members = listed.filter((store) => belongsTo(store, name));
     if (searching && members.length === 0) continue;
     const outlets = members.map((store) => withDistance(store, view.reference));
     if (view.reference) outlets.sort(byDistance);
-    sections.push({ name, count: Math.max(outlets.length, subcategoryMinimum(name)), outlets });
+    sections.push({ name, categorySlug, count: outlets.length, outlets });
   }
   return searching && sections.length === 0 ? null : sections;
 }

@@ -18,9 +18,10 @@ import {
   clearSubcategoryFilter,
   filterBySubcatOnly,
   scrollCarousel,
+  showSubcategoryOfCategory,
 } from "./browsing-actions.ts";
 import { createDrawGate } from "./draws.ts";
-import { currentCategory, type OutletSection, planSections } from "./listing.ts";
+import { type OutletSection, planSections } from "./listing.ts";
 import { cardSignature, fillOutletCard, type OutletCardTexts, outletCardTexts } from "./outlet-card.ts";
 import { carouselId, sectionId, subcategoryIcon } from "./subcategory-tables.ts";
 
@@ -61,7 +62,12 @@ async function plan(
         if (!isCurrent()) return null;
       }
     }
-    const signature = [section.name, section.count, ...cards.map((card) => card.signature)].join("\n");
+    const signature = [
+      section.name,
+      section.categorySlug,
+      section.count,
+      ...cards.map((card) => card.signature),
+    ].join("\n");
     planned.push({ ...section, cards, signature });
   }
   return planned;
@@ -106,12 +112,15 @@ export function noMatchPanel(): HTMLElement {
 }
 
 function outletSection(section: PlannedSection, cards: HTMLElement[]): HTMLElement {
-  const { name, count } = section;
+  const { name, count, categorySlug } = section;
   const trackId = carouselId(name);
   const viewAll = actionButton(
     "subcat-view-all",
     "Subcategory filter",
-    () => filterBySubcatOnly(name),
+    () =>
+      categorySlug === AppState.currentCategoryFilter
+        ? filterBySubcatOnly(name)
+        : showSubcategoryOfCategory(categorySlug, name),
     `View all outlets in ${name}`,
   );
   viewAll.append("View All ", el("span", { text: "›", attrs: { "aria-hidden": "true" } }));
@@ -229,7 +238,7 @@ export async function renderSubcategorySections(): Promise<void> {
 
   const label = AppState.selectedLocation || DEFAULT_LOCATION;
   showLocationLabel(label);
-  const sections = planSections(stores, currentCategory(categories, AppState.currentCategoryFilter), {
+  const sections = planSections(stores, categories, {
     categorySlug: AppState.currentCategoryFilter,
     subcategoryFilter: AppState.currentSubcategoryFilter,
     query: AppState.searchQuery,

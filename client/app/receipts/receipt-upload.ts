@@ -6,6 +6,7 @@ import { CONFIG } from "../../config.ts";
 import { DBService } from "../../firebase.ts";
 import type { Store } from "../../types/catalogue.ts";
 import { formReceiptTransactionId, type ReceiptProofKind } from "../../types/transaction.ts";
+import { openDialog } from "../../ui/dialogs.ts";
 import { byId, el, textOf } from "../../ui/dom.ts";
 import { errorMessage } from "../../ui/error-message.ts";
 import { formatRupees as rupees } from "../../ui/money.ts";
@@ -70,7 +71,7 @@ export async function openUploadReceiptModal(): Promise<void> {
   const amount = part<HTMLInputElement>("receipt-input-amount");
   if (amount) amount.value = "";
   updateEstimatedPointsPreview();
-  overlay.classList.add("active");
+  openDialog(DIALOG_ID);
 }
 
 function showAttachment(): void {

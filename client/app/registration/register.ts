@@ -130,10 +130,8 @@ async function register(fields: RegistrationFields, errorBoxId: string): Promise
   const isVendor = AppState.selectedSignupRole === "vendor";
 
   if (isVendor && (byEmail || byPhone)) {
-    // The sign-in's rate limit is kept per identifier, as typed there in lower case.
-    const limitKey = (byEmail ? applicant.email : applicant.phone).toLowerCase();
     const match = (byEmail ?? byPhone) as Account;
-    return linkVendorRole(match, applicant, fields.password, limitKey, accounts, errorBoxId);
+    return linkVendorRole(match, applicant, fields.password, accounts, errorBoxId);
   }
   if (byEmail) throw new Refusal(MESSAGES.emailTaken);
   if (byPhone) throw new Refusal(MESSAGES.phoneTaken);

@@ -1,6 +1,12 @@
 // A vendor sign-up whose e-mail address or mobile number an account already holds: given that
 // account's password, the vendor role joins it. No new account and no lead are written.
-import { checkLoginRateLimit, hashPassword, recordFailedLogin, resetLoginAttempts } from "../../data.ts";
+import {
+  checkLoginRateLimit,
+  hashPassword,
+  recordFailedLogin,
+  resetLoginAttempts,
+  signInLimitKey,
+} from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import type { Account } from "../../types/account.ts";
 import { hideFormMessage } from "../auth/form-feedback.ts";
@@ -32,13 +38,14 @@ export async function linkVendorRole(
   match: Account,
   applicant: SignupApplicant,
   password: string,
-  limitKey: string,
   accounts: Account[],
   errorBoxId: string,
 ): Promise<true> {
   if ((match.vendorProfile?.status ?? "none") !== "none") throw new Refusal(MESSAGES.vendorExists);
   // Giving the password here signs the account in, so it meets the sign-in's own limits: the rate
-  // limit on failed tries and no entry to an account that is not active.
+  // limit on failed tries (counted against the account, as there) and no entry to an account that
+  // is not active.
+  const limitKey = signInLimitKey(match, applicant.email.trim().toLowerCase());
   const lock = checkLoginRateLimit(limitKey);
   if (!lock.allowed) throw new Refusal(lock.message);
   if ((await hashPassword(password)) !== match.passwordHash) {

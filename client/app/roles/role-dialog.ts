@@ -1,8 +1,9 @@
 // The role dialog and the switch between customer and vendor mode. A switch changes the working copy
 // and the session only, never the stored account.
+import { openDialog } from "../../ui/dialogs.ts";
 import { byId, setTextById } from "../../ui/dom.ts";
 import { accountMode, vendorApplicationStatus } from "../account-view.ts";
-import { signInAs } from "../auth/signed-in-account.ts";
+import { resaveSignedIn } from "../auth/signed-in-account.ts";
 import { closeRoleSelectModal, openLoginModal } from "../auth-dialogs.ts";
 import { updateAuthUI } from "../layout.ts";
 import { AppState } from "../state.ts";
@@ -95,7 +96,7 @@ export function openRoleSwitchModal(): void {
   );
   byId("role-select-card-customer")?.classList.toggle("is-active-mode", mode === "customer");
   byId("role-select-card-vendor")?.classList.toggle("is-vendor-mode", mode === "vendor");
-  dialog.classList.add("active");
+  openDialog("modal-role-select");
 }
 
 /** Status "none" leads to the application, any other status but "approved" to the status dialog. */
@@ -123,7 +124,7 @@ export function switchUserRole(targetRole: string): void {
   }
   const toVendor = targetRole === "vendor";
   // Every mode switch is remembered for 30 days, whatever the sign-in chose.
-  const switched = signInAs({ ...account, currentRole: toVendor ? "vendor" : "customer" }, true);
+  const switched = resaveSignedIn({ ...account, currentRole: toVendor ? "vendor" : "customer" });
   updateAuthUI();
   closeRoleSelectModal();
   if (toVendor) {

@@ -3,6 +3,7 @@
 
 import { DBService } from "../../firebase.ts";
 import type { Account, VendorProfile } from "../../types/account.ts";
+import { openDialog } from "../../ui/dialogs.ts";
 import { byId } from "../../ui/dom.ts";
 import { errorMessage } from "../../ui/error-message.ts";
 import {
@@ -15,7 +16,7 @@ import {
   whileSubmitting,
 } from "../auth/form-feedback.ts";
 import { updateLoginRoleButtons } from "../auth/panes.ts";
-import { signInAs } from "../auth/signed-in-account.ts";
+import { resaveSignedIn } from "../auth/signed-in-account.ts";
 import { closeVendorRegisterModal, openLoginModal } from "../auth-dialogs.ts";
 import { registerMemberFlows } from "../flows.ts";
 import { updateAuthUI } from "../layout.ts";
@@ -69,7 +70,7 @@ export function openVendorRegisterModal(): void {
       chooseCategory(profile.category);
     }
   }
-  dialog.classList.add("active");
+  openDialog("modal-vendor-register");
 }
 
 interface ApplicationForm {
@@ -192,7 +193,7 @@ async function apply(): Promise<void> {
     return;
   }
 
-  const signedIn = signInAs({ ...applicant, ...change, currentRole: "customer" }, true);
+  const signedIn = resaveSignedIn({ ...applicant, ...change, currentRole: "customer" });
   updateAuthUI();
   closeVendorRegisterModal();
   showToast("🎉 Vendor application submitted! Status: Pending Admin Verification.", "success");

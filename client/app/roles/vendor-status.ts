@@ -1,5 +1,6 @@
 // The vendor status dialog: where the account's application stands. It changes no data.
 import type { VendorProfile } from "../../types/account.ts";
+import { openDialog } from "../../ui/dialogs.ts";
 import { byId, setShownById, setTextById } from "../../ui/dom.ts";
 import type { WorkingAccount } from "../account-view.ts";
 import { registerMemberFlows } from "../flows.ts";
@@ -96,7 +97,7 @@ export function openVendorStatusModal(userAccount?: WorkingAccount | null): void
   setTextById("vstatus-admin-notes", feedback ?? "");
   setShownById("btn-vstatus-edit-app", view.edit !== null);
   setTextById("btn-vstatus-edit-app", view.edit ?? "");
-  dialog.classList.add("active");
+  openDialog("modal-vendor-status");
 }
 
 registerMemberFlows({ openVendorStatusModal });

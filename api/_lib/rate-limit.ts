@@ -1,5 +1,7 @@
 // Fixed-window limits, held in this process only: one per client and one over all clients, so
-// rotating addresses cannot make one instance send without bound.
+// rotating addresses cannot make one instance send without bound. A request refused as malformed
+// counts against its own client only: it still limits that client's probing, but cannot use up
+// the mails of everyone else.
 import { type ApiRequest, singleHeader } from "./http.ts";
 
 interface Window {
@@ -55,6 +57,25 @@ function sweep(now: number, windowMs: number): void {
   }
 }
 
+function trackedClientWindow(key: string, now: number, windowMs: number): Window {
+  const client = liveWindow(clientWindows.get(key), now, windowMs);
+  if (!clientWindows.has(key) && clientWindows.size >= SWEEP_THRESHOLD) sweep(now, windowMs);
+  clientWindows.set(key, client);
+  return client;
+}
+
+/** A refusal while the client's window is full; counts nothing. */
+export function clientLimitReached(key: string, { clientLimit, windowMs }: RateLimits): RateDecision {
+  const now = Date.now();
+  const client = liveWindow(clientWindows.get(key), now, windowMs);
+  return client.count >= clientLimit ? refusal(client, now, windowMs) : { allowed: true };
+}
+
+/** Counts a request refused as malformed or oversize against its client, not against all clients. */
+export function countRefusedRequest(key: string, { windowMs }: RateLimits): void {
+  trackedClientWindow(key, Date.now(), windowMs).count += 1;
+}
+
 /** Counts the request against both limits, or against neither when either is reached. */
 export function takeRateLimitSlot(
   key: string,
@@ -65,10 +86,8 @@ export function takeRateLimitSlot(
   if (client.count >= clientLimit) return refusal(client, now, windowMs);
   const allClients = liveWindow(allClientsWindow, now, windowMs);
   if (allClients.count >= globalLimit) return refusal(allClients, now, windowMs);
-  if (!clientWindows.has(key) && clientWindows.size >= SWEEP_THRESHOLD) sweep(now, windowMs);
-  client.count += 1;
+  trackedClientWindow(key, now, windowMs).count += 1;
   allClients.count += 1;
-  clientWindows.set(key, client);
   allClientsWindow = allClients;
   return { allowed: true };
 }
