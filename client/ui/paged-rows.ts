@@ -115,6 +115,15 @@ export class PagedRows<T> {
     this.draw();
   }
 
+  /** Shows no rows and no pager: the viewer may not see the list. */
+  clear(): void {
+    this.take([]);
+    this.page = 0;
+    this.shown = new Map();
+    this.body.replaceChildren();
+    if (this.pager) this.pager.box.hidden = true;
+  }
+
   /** Turns to a page; one outside the list turns to the nearest end. */
   turnTo(page: number): void {
     this.page = page;
