@@ -102,7 +102,9 @@ test.describe("customer analytics", () => {
       );
       await tile.click();
       await expect(list).toBeVisible();
-      await expect(page.locator("#analytics-customer-list-tbody tr")).toHaveCount(figure);
+      // The list draws a page of 50 rows and counts them all.
+      await expect(page.locator("#analytics-customer-list-tbody tr")).toHaveCount(Math.min(figure, 50));
+      await expect(page.locator("#modal-analytics-list-subtitle")).toContainText(`Displaying ${figure} `);
       await expect(page.locator("#analytics-customer-list-tbody")).toContainText("Ishita Bhardwaj");
       await list.getByRole("button", { name: "Close Roster" }).click();
       await expect(list).toBeHidden();
