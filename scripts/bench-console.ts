@@ -36,7 +36,7 @@ interface Figure {
 }
 
 interface ConsoleFigures {
-  leadsShown: number;
+  leads: number;
   accounts: number;
   matchesTyped: number;
   crmTab: Figure;
@@ -88,7 +88,10 @@ async function measure(args: {
   }
 
   const crmTab = await tabFigure("crm", ["kelmora_leads"]);
-  const leadsShown = leadRows().length;
+  // Counted from storage: a table that draws a page of rows shows fewer.
+  const leads = (
+    JSON.parse(localStorage.getItem("kelmora_leads") as string) as { isDeleted?: boolean }[]
+  ).filter((lead) => !lead.isDeleted).length;
 
   const box = section("crm").querySelector<HTMLInputElement>("#crm-search-input") as HTMLInputElement;
   const type = (text: string) =>
@@ -139,7 +142,7 @@ async function measure(args: {
   const usersTab = await tabFigure("users", ["kelmora_users"]);
   const analyticsTab = await tabFigure("analytics", ["kelmora_leads", "kelmora_users"]);
   return {
-    leadsShown,
+    leads,
     accounts: (JSON.parse(localStorage.getItem("kelmora_users") as string) as unknown[]).length,
     matchesTyped,
     crmTab,
@@ -291,8 +294,8 @@ function printFigures(cpuRate: number, seeded: ConsoleFigures, grown: ConsoleFig
       "each beside one bare JSON.parse of its stored collection",
   );
   console.log(
-    `${"".padEnd(34)}${`${seeded.leadsShown} leads, ${seeded.accounts} accounts`.padEnd(36)}` +
-      `${grown.leadsShown} leads, ${grown.accounts} accounts`,
+    `${"".padEnd(34)}${`${seeded.leads} leads, ${seeded.accounts} accounts`.padEnd(36)}` +
+      `${grown.leads} leads, ${grown.accounts} accounts`,
   );
   const rows: [string, keyof ConsoleFigures, string][] = [
     ["CRM tab", "crmTab", "leads"],
@@ -311,7 +314,7 @@ function printFigures(cpuRate: number, seeded: ConsoleFigures, grown: ConsoleFig
   }
   const worst = (figures: ConsoleFigures) => `${ms(figures.keystroke.worst)}`.padEnd(36);
   console.log(`  ${"  worst keystroke".padEnd(32)}${worst(seeded)}${worst(grown)}`);
-  console.log(`  rows matching "${TYPED}": ${seeded.matchesTyped} and ${grown.matchesTyped}`);
+  console.log(`  rows drawn for "${TYPED}": ${seeded.matchesTyped} and ${grown.matchesTyped}`);
 }
 
 /** The targets, judged at CPU 1×; prints each with its verdict and returns how many were missed. */
@@ -329,10 +332,10 @@ function judge(seeded: ConsoleFigures, grown: ConsoleFigures): number {
     ["CRM search keystroke (median)", "keystroke"],
     ["lead save", "leadSave"],
   ];
-  console.log(`Console targets at ${grown.leadsShown} leads (CPU 1×):`);
+  console.log(`Console targets at ${grown.leads} leads (CPU 1×):`);
   for (const [label, key] of actions) {
     check(
-      `${label}: × its time at ${seeded.leadsShown} leads`,
+      `${label}: × its time at ${seeded.leads} leads`,
       grown[key].painted / seeded[key].painted,
       GROWTH_LIMIT,
       "×",
