@@ -1,18 +1,18 @@
 // Relays one transactional mail from the browser to the configured e-mail service.
-import { configuredProvider, sendThroughProvider } from "./lib/email-providers.ts";
-import type { ApiRequest, ApiResponse } from "./lib/http.ts";
-import { checkMailRequest, recipientDomain } from "./lib/mail-request.ts";
-import { originAllowed } from "./lib/origin.ts";
+import { configuredProvider, sendThroughProvider } from "./_lib/email-providers.ts";
+import type { ApiRequest, ApiResponse } from "./_lib/http.ts";
+import { checkMailRequest, recipientDomain } from "./_lib/mail-request.ts";
+import { originAllowed } from "./_lib/origin.ts";
 import {
   clientKey,
   clientLimitReached,
   countRefusedRequest,
   type RateDecision,
   takeRateLimitSlot,
-} from "./lib/rate-limit.ts";
-import { relaySettings } from "./lib/settings.ts";
+} from "./_lib/rate-limit.ts";
+import { relaySettings } from "./_lib/settings.ts";
 
-export { resetRateLimit } from "./lib/rate-limit.ts";
+export { resetRateLimit } from "./_lib/rate-limit.ts";
 
 const QUEUED_MESSAGE =
   "Transactional email received and queued. Configure RESEND_API_KEY or BREVO_API_KEY in environment for live outbound delivery.";

@@ -1,8 +1,8 @@
-// AnalyticsModule: customer-growth figures over fixed periods, staff goals, the drill-down list,
+// AnalyticsModule: customer-growth figures over periods measured from today, staff goals, the drill-down list,
 // reassignment and the report export, over the parts in client/analytics/. The console starts it,
 // hands it the account and calls `renderDashboard` for the analytics and goals tabs.
 import { closeCustomerListModal, openCustomerListModal } from "./analytics/drill-down.ts";
-import { exportReport } from "./analytics/export.ts";
+import { exportReport, renderExportActions } from "./analytics/export.ts";
 import { closeSetGoalsModal, openSetGoalsModal, submitStaffGoal } from "./analytics/goals.ts";
 import { renderCreationBreakdown, renderKPIOverview } from "./analytics/indicators.ts";
 import { loadData } from "./analytics/load.ts";
@@ -13,7 +13,12 @@ import {
   formatPeriodTitle,
   isLeadInSelectedPeriod,
 } from "./analytics/period-choice.ts";
-import { closeReassignModal, openReassignModal, submitReassignment } from "./analytics/reassignment.ts";
+import {
+  closeReassignModal,
+  isReassignmentOffered,
+  openReassignModal,
+  submitReassignment,
+} from "./analytics/reassignment.ts";
 import { analyticsState } from "./analytics/state.ts";
 import type { ConsoleNotify } from "./console/registry.ts";
 import type { PublicAccount } from "./types/account.ts";
@@ -54,6 +59,7 @@ export const AnalyticsModule = {
   async renderDashboard(): Promise<void> {
     if (!analyticsState.currentUser) return;
     await loadData();
+    renderExportActions();
     renderKPIOverview();
     renderCreationBreakdown();
     renderStaffPerformanceTable();
@@ -76,6 +82,7 @@ export const AnalyticsModule = {
   renderStaffPerformanceTable,
   openCustomerListModal,
   closeCustomerListModal,
+  isReassignmentOffered,
   openReassignModal,
   closeReassignModal,
   openSetGoalsModal,

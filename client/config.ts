@@ -54,6 +54,8 @@ export const CONFIG = Object.freeze({
   checkoutSampleEmail: setting("CHECKOUT_SAMPLE_EMAIL", "member@kelmora.example"),
   // CRM: the messaging service's click-to-chat address; the number and the message follow it
   chatLinkBase: setting("CHAT_LINK_BASE", "https://wa.me/"),
+  // The time zone whose calendar days the CRM writes and the analytics count by (an IANA name)
+  businessTimeZone: setting("BUSINESS_TIME_ZONE", "Asia/Kolkata"),
 });
 
 export type Config = typeof CONFIG;

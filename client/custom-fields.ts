@@ -10,12 +10,22 @@ import {
   updateOptionsVisibility,
 } from "./custom-fields/builder-dialog.ts";
 import { drawFieldList, type FieldActions } from "./custom-fields/builder-list.ts";
-import { extractDynamicFieldValues, renderDynamicFieldsForModule } from "./custom-fields/dynamic-fields.ts";
+import {
+  extractDynamicFieldValues,
+  renderDynamicFieldsForModule,
+  validateDynamicFieldValues,
+} from "./custom-fields/dynamic-fields.ts";
 import { deleteField, promptRejectField, reviewField } from "./custom-fields/review.ts";
 import { type CustomFieldsState, customFieldsState, keepCustomFieldsNotify } from "./custom-fields/state.ts";
 import type { PublicAccount } from "./types/account.ts";
 
-const BUILDER_CHOICES = ["cf-input-module", "cf-input-type", "cf-filter-module", "cf-filter-status"] as const;
+const BUILDER_CHOICES = [
+  "cf-input-module",
+  "cf-input-type",
+  "cf-input-validation",
+  "cf-filter-module",
+  "cf-filter-status",
+] as const;
 
 const redraw = () => CustomFieldsModule.renderCustomFieldsList();
 
@@ -80,4 +90,5 @@ export const CustomFieldsModule = Object.assign(customFieldsState as CustomField
 
   renderDynamicFieldsForModule,
   extractDynamicFieldValues,
+  validateDynamicFieldValues,
 });

@@ -242,6 +242,8 @@ const CATALOGUE_TARGETS: AccessibilityTarget[] = [
 const sourceList = inTab("analytics", (page) =>
   page.locator(".analytics-breakdown-row", { hasText: "Customer Self" }).click(),
 );
+// Periods run from today, so a period's list may be empty: an officer's full list always has rows.
+const officerList = inTab("goals", firstRowButton("#admin-sec-goals tbody tr", "👥 List"));
 
 const ANALYTICS_TARGETS: AccessibilityTarget[] = [
   section("analytics tab", "analytics"),
@@ -250,7 +252,7 @@ const ANALYTICS_TARGETS: AccessibilityTarget[] = [
   dialog(
     "reassign dialog",
     "modal-reassign-customer",
-    steps(sourceList, firstRowButton("#analytics-customer-list-tbody tr", "🔄 Reassign")),
+    steps(officerList, firstRowButton("#analytics-customer-list-tbody tr", "🔄 Reassign")),
   ),
   section("goals tab", "goals"),
   dialog(

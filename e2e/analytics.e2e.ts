@@ -3,9 +3,11 @@ import type { Page } from "@playwright/test";
 import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { parseCsv } from "../test/support/csv.ts";
 import { expect, test } from "./fixtures.ts";
+import { openTab } from "./portal-steps.ts";
 
 type Who = "manager" | "admin";
 
+const POOJA_NOTE = "Focus on walk-in and website leads at the central branch.";
 const toasts = (page: Page) => page.locator("#toast-container .toast");
 const goalsRows = (page: Page) => page.locator("#staff-goals-tbody tr");
 const HEADER = [
@@ -31,21 +33,24 @@ async function signInAs(page: Page, who: Who): Promise<void> {
   await expect(page.locator("#admin-portal-dashboard")).toBeVisible();
 }
 
-async function openPortal(page: Page, who: Who): Promise<void> {
+// 11:30 in India on 29 September 2026, the day the seeded leads of "today" were created.
+const SEEDED_TODAY = new Date("2026-09-29T06:00:00.000Z");
+
+async function openPortal(page: Page, who: Who, clock: Date | null = SEEDED_TODAY): Promise<void> {
+  if (clock) await page.clock.setFixedTime(clock);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto("/admin.html");
   await signInAs(page, who);
 }
 
-const openTab = (page: Page, label: string) =>
-  page.locator(".admin-sidebar-nav-btn", { hasText: label }).click();
-
 test.describe("customer analytics", () => {
   test("a manager reads today's figures, changes the period and opens a card's list", async ({ page }) => {
     await openPortal(page, "manager");
-    await openTab(page, "Customer Analytics");
+    await openTab(page, "analytics");
     await expect(page.locator("#stat-card-today-count")).toHaveText("18");
-    await expect(page.locator("#stat-card-year-count")).toHaveText("4,720");
+    await expect(page.locator("#stat-card-today-caption")).toHaveText("Click to view 18 customers");
+    await expect(page.locator("#stat-card-year-count")).toHaveText("147");
+    await expect(page.locator("#stat-card-year-caption")).toHaveText("Click to inspect all 147");
     await expect(page.locator("#analytics-period-total")).toHaveText("18");
     await page.getByRole("button", { name: "Yesterday", exact: true }).click();
     await expect(page.locator("#analytics-period-total")).toHaveText("14");
@@ -65,29 +70,73 @@ test.describe("customer analytics", () => {
     await expect(list).toBeHidden();
   });
 
+  test("a lead created today on the real clock shows under Today and in each card's list alike", async ({
+    page,
+  }) => {
+    await page.route("**/api/send-email", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: '{"success":true}' }),
+    );
+    await openPortal(page, "manager", null);
+    await openTab(page, "analytics");
+    await expect(page.locator("#stat-card-today-count")).toHaveText(/^\d+$/);
+    const before = Number(await page.locator("#stat-card-today-count").textContent());
+
+    await openTab(page, "crm");
+    await page.getByRole("button", { name: "➕ New Customer / Lead" }).click();
+    const lead = page.locator("#modal-crm-customer");
+    await lead.getByLabel("Full Name *").fill("Ishita Bhardwaj");
+    await lead.getByLabel("Mobile Number *").fill("9812345670");
+    await lead.getByLabel("Follow-Up Notes / Interaction Details *").fill("Asked about the family plan.");
+    await page.getByRole("button", { name: "💾 Save Customer Record" }).click();
+    await expect(lead).toBeHidden();
+
+    await openTab(page, "analytics");
+    await expect(page.locator("#stat-card-today-count")).toHaveText(String(before + 1));
+    const list = page.locator("#modal-analytics-customer-list");
+    for (const card of ["Today", "This Week", "This Month", "This Year"]) {
+      const tile = page.locator(".analytics-card", { hasText: card });
+      const figure = Number(await tile.locator(".analytics-card-figure").textContent());
+      const noun = figure === 1 ? "customer" : "customers";
+      await expect(tile.locator(".analytics-card-caption")).toHaveText(
+        card === "This Year" ? `Click to inspect all ${figure}` : `Click to view ${figure} ${noun}`,
+      );
+      await tile.click();
+      await expect(list).toBeVisible();
+      await expect(page.locator("#analytics-customer-list-tbody tr")).toHaveCount(figure);
+      await expect(page.locator("#analytics-customer-list-tbody")).toContainText("Ishita Bhardwaj");
+      await list.getByRole("button", { name: "Close Roster" }).click();
+      await expect(list).toBeHidden();
+    }
+  });
+
   test("a manager sets a goal and reassigns a customer; an administrator downloads the report", async ({
     page,
   }) => {
     await openPortal(page, "manager");
-    await openTab(page, "Staff Goals & Targets");
+    await openTab(page, "goals");
     const pooja = goalsRows(page).filter({ hasText: "Pooja Rawat" });
     await expect(pooja).toContainText("2 / 10");
     await pooja.getByRole("button", { name: "⚙️ Set Goals" }).click();
     const goals = page.locator("#modal-set-staff-goals");
     await expect(goals).toBeVisible();
     await expect(goals.locator("#goal-staff-name-display")).toHaveText("Pooja Rawat");
+    const notes = goals.getByLabel("Target Notes / Incentive Tier (Optional)");
+    await expect(notes).toHaveValue(POOJA_NOTE);
     await goals.getByLabel("Daily Acquisition Target (New Customers/Day) *").fill("0");
     await goals.getByRole("button", { name: "💾 Save Targets" }).click();
     await expect(goals).toBeVisible();
     await goals.getByLabel("Daily Acquisition Target (New Customers/Day) *").fill("2");
-    await goals.getByLabel("Target Notes / Incentive Tier (Optional)").fill("Festive push");
     await goals.getByRole("button", { name: "💾 Save Targets" }).click();
     await expect(goals).toBeHidden();
     await expect(toasts(page).last()).toContainText("Performance goals updated for Pooja Rawat.");
     await expect(pooja).toContainText("2 / 2");
     await expect(pooja).toContainText("🎉 Target Achieved!");
+    // The note survived the save, and shows again when the dialog opens anew.
+    await pooja.getByRole("button", { name: "⚙️ Set Goals" }).click();
+    await expect(notes).toHaveValue(POOJA_NOTE);
+    await goals.getByRole("button", { name: "Cancel" }).click();
 
-    await openTab(page, "Customer Analytics");
+    await openTab(page, "analytics");
     await page.locator(".analytics-breakdown-row", { hasText: "Rohan Tanwar" }).click();
     await expect(page.locator("#modal-analytics-list-title")).toHaveText(
       "Customers created by Rohan Tanwar (Today (29 Sep 2026))",
@@ -106,20 +155,20 @@ test.describe("customer analytics", () => {
     await expect(leadRow.locator("td").nth(5)).toHaveText("Rohan TanwarUSR-STF-03");
     await page.getByRole("button", { name: "Close Roster" }).click();
 
-    await page.getByRole("button", { name: "📥 Export CSV" }).click();
-    await expect(toasts(page).last()).toContainText("Report export is restricted to Administrative roles.");
+    // The seeded manager may not export, so no export button is offered.
+    await expect(page.getByRole("button", { name: "📥 Export CSV" })).toBeHidden();
+    await expect(page.getByRole("button", { name: "📄 Export JSON" })).toBeHidden();
 
     page.once("dialog", (dialog) => void dialog.accept());
     await page.getByRole("button", { name: "🚪 Sign Out" }).click();
     await signInAs(page, "admin");
-    await openTab(page, "Customer Analytics");
+    await openTab(page, "analytics");
     await expect(page.locator("#stat-card-today-count")).toHaveText("18");
     const [download] = await Promise.all([
       page.waitForEvent("download"),
       page.getByRole("button", { name: "📥 Export CSV" }).click(),
     ]);
-    const today = new Date().toISOString().slice(0, 10);
-    expect(download.suggestedFilename()).toBe(`kelmora_report_today_${today}.csv`);
+    expect(download.suggestedFilename()).toBe("kelmora_report_today_2026-09-29.csv");
     const text = await readFile(await download.path(), "utf8");
     expect(text.charCodeAt(0)).not.toBe(0xfeff);
     expect(text.split("\n")[0]).toBe(HEADER.join(","));
@@ -148,7 +197,7 @@ test("the analytics screens and dialogs in the three themes at 1280×800", async
   };
   for (const theme of ["midnight", "neon", "royal"]) {
     await page.evaluate((name) => document.documentElement.setAttribute("data-theme", name), theme);
-    await openTab(page, "Customer Analytics");
+    await openTab(page, "analytics");
     await expect(page.locator("#stat-card-today-count")).toHaveText("18");
     // Kept with the test results (ignored by git), to be looked at, not compared.
     await shot(`analytics-${theme}`);
@@ -167,7 +216,7 @@ test("the analytics screens and dialogs in the three themes at 1280×800", async
       .locator("#modal-analytics-customer-list")
       .getByRole("button", { name: "Close Roster" })
       .click();
-    await openTab(page, "Staff Goals & Targets");
+    await openTab(page, "goals");
     await expect(goalsRows(page)).toHaveCount(5);
     await shot(`goals-${theme}`);
     await goalsRows(page).first().getByRole("button", { name: "⚙️ Set Goals" }).click();
@@ -175,6 +224,6 @@ test("the analytics screens and dialogs in the three themes at 1280×800", async
     await page.locator("#modal-set-staff-goals").getByRole("button", { name: "Cancel" }).click();
   }
   await page.setViewportSize({ width: 390, height: 844 });
-  await openTab(page, "Customer Analytics");
+  await openTab(page, "analytics");
   await page.screenshot({ path: test.info().outputPath("analytics-phone.png"), fullPage: true });
 });

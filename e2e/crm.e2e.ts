@@ -152,6 +152,36 @@ test("a manager proposes a field, an administrator publishes it, and a lead is s
   expect(lead).toMatchObject({ customerSource: "Customer Self", createdBy: "Customer" });
 });
 
+test("an administrator asks for a PAN, and the lead form refuses ABC and takes ABCDE1234F", async ({
+  page,
+}) => {
+  await answerMails(page);
+  await signInToPortal(page, "admin");
+  await openTab(page, "custom-fields");
+  await page.getByRole("button", { name: "➕ Create Custom Field" }).click();
+  await builderDialog(page).getByLabel("Field Label (User Facing) *").fill("Nominee PAN");
+  await builderDialog(page).getByLabel("Validation Pattern").selectOption({ label: "10-Digit PAN" });
+  await page.getByRole("button", { name: "💾 Save Custom Field" }).click();
+  await expect(builderDialog(page)).toBeHidden();
+  const row = page.locator("#admin-custom-fields-tbody tr", { hasText: "nominee_pan" });
+  await expect(row).toContainText("🔍 10-Digit PAN");
+
+  await openTab(page, "crm");
+  await page.getByRole("button", { name: "➕ New Customer / Lead" }).click();
+  await fillLead(page, "Sunita Malhotra", "9833344455");
+  const pan = leadDialog(page).getByLabel("Nominee PAN");
+  await pan.fill("ABC");
+  await page.getByRole("button", { name: "💾 Save Customer Record" }).click();
+  await expect(toastTexts(page).filter({ hasText: "Nominee PAN must be a 10-character PAN" })).toHaveCount(1);
+  await expect(leadDialog(page)).toBeVisible();
+  expect((await storedLeads(page)).some((one) => one.fullName === "Sunita Malhotra")).toBe(false);
+  await pan.fill("ABCDE1234F");
+  await page.getByRole("button", { name: "💾 Save Customer Record" }).click();
+  await expect(leadDialog(page)).toBeHidden();
+  const lead = (await storedLeads(page)).find((one) => one.fullName === "Sunita Malhotra");
+  expect(lead?.customFields).toMatchObject({ nominee_pan: "ABCDE1234F" });
+});
+
 test("an administrator rejects, disables and deletes definitions", async ({ page }) => {
   await signInToPortal(page, "admin");
   await openTab(page, "custom-fields");
@@ -199,6 +229,15 @@ test("the CRM screens in the three themes", async ({ page }) => {
     await builderDialog(page).getByRole("button", { name: "Cancel" }).click();
     await expect(builderDialog(page)).toBeHidden();
   }
+});
+
+test("the member page's console offers a manager no reassignment, having no analytics", async ({ page }) => {
+  await signInToPortal(page, "manager");
+  await expect(leadRows(page).first().getByRole("button", { name: "🔄 Reassign" })).toBeVisible();
+  await page.goto("/");
+  await expect(page.locator("#admin-sec-crm")).toBeVisible();
+  await expect(leadRows(page).first().getByRole("button", { name: "✏️ Edit" })).toBeVisible();
+  await expect(page.locator("#crm-leads-tbody").getByRole("button", { name: "🔄 Reassign" })).toHaveCount(0);
 });
 
 test("the member page's console offers its own lead dialog", async ({ page }) => {

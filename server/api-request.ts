@@ -1,7 +1,7 @@
 // What the local host hands a function. Like the edge it stands in for, it names the client from
 // the connection itself, so a client's own X-Forwarded-For never reaches a function.
 import type { IncomingMessage } from "node:http";
-import type { ApiRequest } from "../api/lib/http.ts";
+import type { ApiRequest } from "../api/_lib/http.ts";
 
 /** Parsed as JSON only when the media type is JSON, as the function host does. */
 function isJson(contentType: string | undefined): boolean {

@@ -1,6 +1,6 @@
 // The serverless functions under api/, by route name. A static table, so no request path
 // can make the host load a module of its choosing.
-import type { ApiRequest, ApiResponse } from "../api/lib/http.ts";
+import type { ApiRequest, ApiResponse } from "../api/_lib/http.ts";
 
 export type ApiHandler = (req: ApiRequest, res: ApiResponse) => unknown;
 

@@ -1,6 +1,6 @@
 // Local host: serves the build like the static hosting and routes /api/* like the function host.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { ApiResponse } from "../api/lib/http.ts";
+import type { ApiResponse } from "../api/_lib/http.ts";
 import { CONFIG, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { functionRequest, parseFunctionBody } from "./api-request.ts";
 import { API_ROUTES } from "./api-routes.ts";

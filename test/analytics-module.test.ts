@@ -73,12 +73,27 @@ const rowsOf = (containerId: string) =>
 
 const barWidths = () =>
   ["source-bar-self", "source-bar-ref", "source-bar-staff"].map((id) => $(id).style.width);
-const cardFigures = () =>
-  ["today", "yesterday", "week", "month", "year"].map((card) => text(`stat-card-${card}-count`));
+const CARDS = ["today", "yesterday", "week", "month", "year"];
+const cardFigures = () => CARDS.map((card) => text(`stat-card-${card}-count`));
+const captions = () => CARDS.map((card) => text(`stat-card-${card}-caption`));
+const listRows = () =>
+  rowsIn("analytics-customer-list-tbody").map(
+    (row) => row.cells[0].querySelector(".analytics-cell-main")?.textContent ?? row.textContent,
+  );
+
+// 11:30 in India on 29 September 2026, the day every seeded lead of "today" was created.
+const SEEDED_TODAY = new Date("2026-09-29T06:00:00.000Z");
+
+/** Fixes the clock only: the page's own timers keep running. */
+function setClock(moment: Date): void {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(moment);
+}
 
 beforeEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setClock(SEEDED_TODAY);
   await openPage();
 });
 
@@ -101,7 +116,7 @@ describe("indicators over the seeded leads", () => {
   it("counts the cards, the period totals, the source bar and both breakdowns of Today", async () => {
     signIn(account("manager"));
     await showTab("analytics");
-    expect(cardFigures()).toEqual(["18", "14", "32", "147", "4,720"]);
+    expect(cardFigures()).toEqual(["18", "14", "32", "147", "147"]);
     expect([text("analytics-period-total"), text("analytics-period-conv")]).toEqual(["18", "4"]);
     expect(barWidths()).toEqual(["44%", "28%", "28%"]);
     expect(rowsOf("analytics-source-breakdown-container")).toEqual([
@@ -136,7 +151,7 @@ describe("indicators over the seeded leads", () => {
     signIn(account("admin"));
     await showTab("analytics");
     await analytics.setPeriod("yesterday");
-    expect(cardFigures()).toEqual(["18", "14", "32", "147", "4,720"]);
+    expect(cardFigures()).toEqual(["18", "14", "32", "147", "147"]);
     expect([text("analytics-period-total"), text("analytics-period-conv")]).toEqual(["14", "1"]);
     expect(barWidths()).toEqual(["50%", "29%", "21%"]);
     expect(rowsOf("analytics-staff-attribution-container").map((row) => row[2])).toEqual(["3"]);
@@ -177,17 +192,55 @@ describe("indicators over the seeded leads", () => {
     expect(text("analytics-period-total")).toBe("32");
   });
 
-  it("counts a month of 100 leads on its card, and 99 as the demonstration figure", async () => {
-    const september = (count: number) =>
-      Array.from({ length: count }, (_, i) => ({ id: `L-${i}`, creationDate: "2026-09-10" }) as Lead);
+  it("starts every card's caption with the number its own list opens with", async () => {
     signIn(account("admin"));
-    store("leads", september(100));
     await showTab("analytics");
-    expect(text("stat-card-month-count")).toBe("100");
-    store("leads", september(99));
-    await analytics.renderDashboard();
-    expect(text("stat-card-month-count")).toBe("384");
-    expect(text("stat-card-year-count")).toBe("4,720");
+    expect(captions()).toEqual([
+      "Click to view 18 customers",
+      "Click to view 14 customers",
+      "Click to view 32 customers",
+      "Click to view 147 customers",
+      "Click to inspect all 147",
+    ]);
+  });
+});
+
+describe("a lead created today, by the clock in India", () => {
+  // Each clock is an ordinary working day; the second is 01:30 in India while UTC is still on the day before.
+  it.each([
+    ["2027-03-10T06:00:00.000Z", "2027-03-10"],
+    ["2027-03-09T20:00:00.000Z", "2027-03-10"],
+    ["2027-12-31T04:00:00.000Z", "2027-12-31"],
+  ])(
+    "at %s counts under Today, This Week, This Month and This Year, each card as its list",
+    async (clock, day) => {
+      setClock(new Date(clock));
+      const leads = stored<Lead>("leads");
+      store("leads", [{ id: "LEAD-NEW-1", fullName: "Asha Kumari", creationDate: day } as Lead, ...leads]);
+      signIn(account("admin"));
+      await showTab("analytics");
+      expect(cardFigures()).toEqual(["1", "0", "1", "1", "1"]);
+      expect(captions()[0]).toBe("Click to view 1 customer");
+      expect(text("analytics-period-total")).toBe("1");
+      for (const card of [...document.querySelectorAll<HTMLElement>(".analytics-card")]) {
+        // The card's own handler from the markup, run as the browser runs it on a click.
+        new Function("analyticsModule", card.getAttribute("onclick") ?? "")(analytics);
+        const figure = card.querySelector(".analytics-card-figure")?.textContent;
+        const listed = listRows().filter(
+          (row) => row !== "No customer records matched this specific filter criteria.",
+        );
+        expect(String(listed.length)).toBe(figure);
+        analytics.closeCustomerListModal();
+      }
+    },
+  );
+
+  it("counts a lead whose stored day is missing as today's", async () => {
+    setClock(new Date("2027-03-10T06:00:00.000Z"));
+    store("leads", [{ id: "LEAD-NEW-2", fullName: "Ravi Kumar" } as Lead]);
+    signIn(account("admin"));
+    await showTab("analytics");
+    expect(cardFigures()).toEqual(["1", "0", "1", "1", "1"]);
   });
 });
 
@@ -311,11 +364,6 @@ describe("the staff performance table", () => {
   });
 });
 
-const listRows = () =>
-  rowsIn("analytics-customer-list-tbody").map(
-    (row) => row.cells[0].querySelector(".analytics-cell-main")?.textContent ?? row.textContent,
-  );
-
 describe("the drill-down list", () => {
   beforeEach(async () => {
     signIn(account("manager"));
@@ -376,6 +424,7 @@ describe("the drill-down list", () => {
   });
 });
 
+const NEHA_NOTE = "Renewals and retention calls come first, so new-lead targets are lighter.";
 const goalOf = (staffId: string) => stored<StaffGoal>("staff_goals").find((goal) => goal.staffId === staffId);
 
 describe("the goals dialog", () => {
@@ -393,7 +442,7 @@ describe("the goals dialog", () => {
     expect(text("goal-staff-name-display")).toBe("Neha Bansal");
     expect(
       ["goal-daily-input", "goal-weekly-input", "goal-monthly-input", "goal-notes-input"].map(value),
-    ).toEqual(["8", "40", "160", ""]);
+    ).toEqual(["8", "40", "160", NEHA_NOTE]);
     $<HTMLInputElement>("goal-daily-input").value = "4";
     $<HTMLInputElement>("goal-notes-input").value = "  Festive push  ";
     await submit("form-set-staff-goals");
@@ -408,6 +457,30 @@ describe("the goals dialog", () => {
     });
     expect(performanceRows()[1][1]).toBe("4 / 4 | 100% | 🎉 Target Achieved!");
     expect(stored<{ action: string }>("audit_logs")[0].action).toBe("STAFF_GOALS_CONFIGURED");
+  });
+
+  it("keeps the stored note through a save that leaves the box as it opened", async () => {
+    signIn(account("manager"));
+    await showTab("goals");
+    setGoalsButton(1).click();
+    $<HTMLInputElement>("goal-weekly-input").value = "45";
+    await submit("form-set-staff-goals");
+    expect(goalOf("USR-STF-02")).toMatchObject({ weeklyTarget: 45, notes: NEHA_NOTE });
+    // A note changed in another tab meanwhile is not overwritten by the box's older text.
+    setGoalsButton(1).click();
+    store(
+      "staff_goals",
+      stored<StaffGoal>("staff_goals").map((goal) =>
+        goal.staffId === "USR-STF-02" ? { ...goal, notes: "Changed elsewhere" } : goal,
+      ),
+    );
+    await submit("form-set-staff-goals");
+    expect(goalOf("USR-STF-02")?.notes).toBe("Changed elsewhere");
+    setGoalsButton(1).click();
+    expect(value("goal-notes-input")).toBe("Changed elsewhere");
+    $<HTMLInputElement>("goal-notes-input").value = "";
+    await submit("form-set-staff-goals");
+    expect(goalOf("USR-STF-02")?.notes).toBe("");
   });
 
   it("stores the default targets for an officer without a goal, and an empty box clears the notes", async () => {
@@ -594,23 +667,50 @@ describe("the report export", () => {
     });
   });
 
+  const exportShown = () => !$("analytics-export-actions").hidden;
+
+  it("shows the export buttons only to an account whose stored record may export", async () => {
+    signIn(account("admin"));
+    await showTab("analytics");
+    expect(exportShown()).toBe(true);
+    // The page's copy of the account claims the right; the stored account does not hold it.
+    signIn(account("manager", { permissions: { canExportReports: true } }));
+    await showTab("analytics");
+    expect(exportShown()).toBe(false);
+    await analytics.exportReport("csv");
+    expect(lastNotice()).toEqual(["🔒 Report export is restricted to Administrative roles.", "error"]);
+    store(
+      "users",
+      stored<PublicAccount>("users").map((user) =>
+        user.id === "USR-MGR-02"
+          ? { ...user, permissions: { ...user.permissions, canExportReports: true } }
+          : user,
+      ),
+    );
+    await analytics.renderDashboard();
+    expect(exportShown()).toBe(true);
+    await analytics.exportReport("json");
+    expect(lastNotice()).toEqual(["📥 JSON Report exported successfully.", "success"]);
+    expect(blobs).toHaveLength(1);
+  });
+
   it("refuses a manager without the export permission, and the module without an account", async () => {
     signIn(account("manager"));
     await showTab("analytics");
-    analytics.exportReport("csv");
+    expect(exportShown()).toBe(false);
+    await analytics.exportReport("csv");
     expect(lastNotice()).toEqual(["🔒 Report export is restricted to Administrative roles.", "error"]);
     signIn(null);
-    analytics.exportReport("json");
+    await analytics.exportReport("json");
     expect(notices.filter(([message]) => message.startsWith("🔒 Report export"))).toHaveLength(2);
     expect(blobs).toHaveLength(0);
   });
 
-  it("gives an administrator the selected period's leads as CSV, named with the export's day", async () => {
-    vi.useFakeTimers({ now: new Date("2026-12-20T08:00:00.000Z"), toFake: ["Date"] });
+  it("gives an administrator today's leads as CSV, named with the export's day", async () => {
     signIn(account("admin"));
     await showTab("analytics");
-    analytics.exportReport("csv");
-    expect(names).toEqual(["kelmora_report_today_2026-12-20.csv"]);
+    await analytics.exportReport("csv");
+    expect(names).toEqual(["kelmora_report_today_2026-09-29.csv"]);
     expect(lastNotice()).toEqual(["📥 CSV Report exported successfully.", "success"]);
     expect(blobs[0].type).toBe("text/csv;charset=utf-8");
     const rows = parseCsv(await blobs[0].text());
@@ -635,22 +735,13 @@ describe("the report export", () => {
   });
 
   it("exports JSON of every stored field, and an empty period as an empty array", async () => {
-    // The right comes from the stored account, not from the copy the page hands the console.
-    const manager = account("manager", { permissions: { canExportReports: true } });
-    const users = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as PublicAccount[];
-    localStorage.setItem(
-      "kelmora_users",
-      JSON.stringify(
-        users.map((u) => (u.id === manager.id ? { ...u, permissions: manager.permissions } : u)),
-      ),
-    );
-    signIn(manager);
+    signIn(account("super_admin"));
     await showTab("analytics");
     await analytics.setPeriod("last_month");
-    analytics.exportReport("json");
+    await analytics.exportReport("json");
     expect(await blobs[0].text()).toBe("[]");
     await analytics.setPeriod("yesterday");
-    analytics.exportReport("json");
+    await analytics.exportReport("json");
     const leads = JSON.parse(await blobs[1].text()) as Lead[];
     expect(leads).toHaveLength(14);
     expect(leads[0]).toEqual(leadOf(leads[0].id));

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { monthCardFigure, percentOf, sourceShares, staffAttribution } from "../client/analytics/figures.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { percentOf, sourceShares, staffAttribution } from "../client/analytics/figures.ts";
 import { progressOf } from "../client/analytics/performance-table.ts";
 import { creationDay, isInPeriod, periodBounds, periodTitle } from "../client/analytics/periods.ts";
 import { csvCell, REPORT_COLUMNS, reportCsv, reportFileName } from "../client/analytics/report-file.ts";
@@ -18,7 +18,18 @@ const FIXED = [
   "this_year",
 ];
 
-describe("periods against the reference day of 29 September 2026", () => {
+// 11:30 in India on Tuesday 29 September 2026.
+const TUESDAY_MORNING = new Date("2026-09-29T06:00:00.000Z");
+
+describe("periods measured from today, 29 September 2026 in India", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(TUESDAY_MORNING);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ["today", "Today (29 Sep 2026)", "2026-09-29", "2026-09-29"],
     ["yesterday", "Yesterday (28 Sep 2026)", "2026-09-28", "2026-09-28"],
@@ -51,9 +62,11 @@ describe("periods against the reference day of 29 September 2026", () => {
     expect(periodsHolding(lead(day))).toEqual(periods);
   });
 
-  it("takes the creation day from creationDate, then createdAt, then the reference day", () => {
+  it("takes the creation day from creationDate, then the India day of createdAt, then today", () => {
     expect(creationDay(lead("2026-09-01", "2026-09-05T10:00:00.000Z"))).toBe("2026-09-01");
-    expect(creationDay(lead("", "2026-09-05T23:59:00.000Z"))).toBe("2026-09-05");
+    expect(creationDay(lead("", "2026-09-05T10:00:00.000Z"))).toBe("2026-09-05");
+    // 05:29 in India on the 6th.
+    expect(creationDay(lead("", "2026-09-05T23:59:00.000Z"))).toBe("2026-09-06");
     expect(creationDay(lead("", ""))).toBe("2026-09-29");
     expect(periodsHolding(lead("", ""))).toEqual([
       "today",
@@ -82,19 +95,41 @@ describe("periods against the reference day of 29 September 2026", () => {
   });
 });
 
+describe("today follows the clock in India time", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // 01:30 in India is already Tuesday, while the UTC day is still Monday.
+    ["2026-09-28T20:00:00.000Z", "Today (29 Sep 2026)", "2026-09-28", "2026-10-04"],
+    // 23:59 in India, 18:29 UTC.
+    ["2026-09-29T18:29:00.000Z", "Today (29 Sep 2026)", "2026-09-28", "2026-10-04"],
+    // 00:00 in India on Monday 5 October: a new week.
+    ["2026-10-04T18:30:00.000Z", "Today (5 Oct 2026)", "2026-10-05", "2026-10-11"],
+    // New Year's Day in India, New Year's Eve in UTC: the month and the year turn too.
+    ["2026-12-31T19:00:00.000Z", "Today (1 Jan 2027)", "2026-12-28", "2027-01-03"],
+  ])("at %s today is %j in the week %s to %s", (clock, title, monday, sunday) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(clock));
+    expect(periodTitle("today", NO_RANGE)).toBe(title);
+    expect(periodBounds("this_week", NO_RANGE)).toEqual({ first: monday, last: sunday });
+  });
+
+  it("turns the month and the year with India's calendar", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-31T19:00:00.000Z"));
+    expect(periodTitle("this_month", NO_RANGE)).toBe("This Month (January 2027)");
+    expect(periodTitle("last_month", NO_RANGE)).toBe("Last Month (December 2026)");
+    expect(periodBounds("this_year", NO_RANGE)).toEqual({ first: "2027-01-01", last: "2027-12-31" });
+    expect(periodBounds("yesterday", NO_RANGE)).toEqual({ first: "2026-12-31", last: "2026-12-31" });
+  });
+});
+
 const sourced = (customerSource: string, fields: Partial<Lead> = {}) =>
   ({ customerSource, ...fields }) as Lead;
 
 describe("indicator figures", () => {
-  it.each([
-    [0, 384],
-    [99, 384],
-    [100, 100],
-    [147, 147],
-  ])("a month of %i leads shows %i on its card", (count, shown) => {
-    expect(monthCardFigure(count)).toBe(shown);
-  });
-
   it("rounds shares with halves going up and gives 0 of nothing", () => {
     expect(percentOf(1, 8)).toBe(13);
     expect(percentOf(29, 200)).toBe(15);
@@ -193,9 +228,12 @@ describe("the CSV report", () => {
     expect(parseCsv(row)[0][1]).toBe(name);
   });
 
-  it("names the file after the period and the UTC day of the export", () => {
-    const at = new Date("2026-12-20T23:30:00.000Z");
+  it("names the file after the period and the India day of the export", () => {
+    const at = new Date("2026-12-20T08:30:00.000Z");
     expect(reportFileName("today", "csv", at)).toBe("kelmora_report_today_2026-12-20.csv");
     expect(reportFileName("custom", "json", at)).toBe("kelmora_report_custom_2026-12-20.json");
+    // 05:00 in India on the 21st.
+    const late = new Date("2026-12-20T23:30:00.000Z");
+    expect(reportFileName("today", "csv", late)).toBe("kelmora_report_today_2026-12-21.csv");
   });
 });

@@ -560,3 +560,77 @@ describe("the member page's copy", () => {
     );
   });
 });
+
+describe("custom-field rules on saving", () => {
+  const PAN_FIELD = {
+    id: "CF-CRM-PAN",
+    module: "crm_leads",
+    fieldType: "short_text",
+    label: "Nominee PAN",
+    fieldKey: "nominee_pan",
+    placeholder: "",
+    helpText: "",
+    isRequired: false,
+    defaultValue: "",
+    options: [],
+    validationRules: { pattern: "pan" },
+    status: "approved",
+  };
+  const PAN_REFUSAL =
+    "⚠️ Nominee PAN must be a 10-character PAN: 5 capital letters, 4 digits and a capital letter (e.g. ABCDE1234F).";
+
+  async function openWithFields(definitions: Record<string, unknown>[]): Promise<void> {
+    await startAs("manager");
+    await page.DBService.saveCollection("custom_fields", definitions);
+    crm.openNewLeadModal();
+    await settle();
+    fillNewLead();
+  }
+
+  it("refuses a value that breaks the field's rule, naming the field, and saves one that keeps it", async () => {
+    await openWithFields([PAN_FIELD]);
+    fill("dyn-cf-crm_leads-nominee_pan", "ABC");
+    await save();
+    expect(page.notices.at(-1)).toEqual([PAN_REFUSAL, "error"]);
+    expect(storedLead(CLOCK_ID)).toBeUndefined();
+    expect(isOpen()).toBe(true);
+    fill("dyn-cf-crm_leads-nominee_pan", "ABCDE1234F");
+    await save();
+    expect(storedLead(CLOCK_ID).customFields).toEqual({ nominee_pan: "ABCDE1234F" });
+    expect(isOpen()).toBe(false);
+  });
+
+  it("saves a field without a rule, and an empty ruled one, as before", async () => {
+    const { validationRules: _rule, ...unruled } = PAN_FIELD;
+    await openWithFields([
+      { ...unruled, id: "CF-CRM-FREE", fieldKey: "free_text", label: "Free Text" },
+      {
+        ...PAN_FIELD,
+        validationRules: { min: "", max: "", pattern: "" },
+        id: "CF-CRM-SEED",
+        fieldKey: "seed_like",
+      },
+      PAN_FIELD,
+    ]);
+    fill("dyn-cf-crm_leads-free_text", "any text, 42!");
+    fill("dyn-cf-crm_leads-seed_like", "abc");
+    await save();
+    expect(storedLead(CLOCK_ID).customFields).toEqual({
+      free_text: "any text, 42!",
+      seed_like: "abc",
+      nominee_pan: "",
+    });
+  });
+});
+
+describe("the creation day", () => {
+  it("is the India day: a lead saved at 01:30 there is dated that day, not the UTC day before", async () => {
+    vi.setSystemTime(new Date("2026-09-30T20:00:00Z"));
+    await startAs("staff");
+    crm.openNewLeadModal();
+    fillNewLead();
+    await save();
+    const [lead] = storedLeads();
+    expect(lead.creationDate).toBe("2026-10-01");
+  });
+});

@@ -224,6 +224,15 @@ describe("overdue banner", () => {
 describe("lead rows", () => {
   const rowOf = (id: string) =>
     rows().find((row) => row.textContent?.includes(`ID: ${id}`)) as HTMLTableRowElement;
+  const MANAGER_BUTTONS = [
+    "📞 Call",
+    "💬 WhatsApp",
+    "📝 Update Outcome",
+    "📜 History",
+    "✏️ Edit",
+    "🔄 Reassign",
+    "🗑️",
+  ];
 
   it("staff get request buttons and no reassignment; others edit and reassign", async () => {
     await showLeads("staff");
@@ -239,15 +248,14 @@ describe("lead rows", () => {
       "Request Admin Approval to Delete",
     );
     await showLeads("manager");
-    expect(rowButtons(rowOf("A"))).toEqual([
-      "📞 Call",
-      "💬 WhatsApp",
-      "📝 Update Outcome",
-      "📜 History",
-      "✏️ Edit",
-      "🔄 Reassign",
-      "🗑️",
-    ]);
+    expect(rowButtons(rowOf("A"))).toEqual(MANAGER_BUTTONS);
+  });
+
+  it("offers no reassignment on the member page, whose console has no analytics dialogs", async () => {
+    page = await freshConsolePage("index.html");
+    crm = (await import("../client/crm.ts")).CRMModule;
+    await showLeads("manager");
+    expect(rowButtons(rowOf("A"))).toEqual(MANAGER_BUTTONS.filter((label) => label !== "🔄 Reassign"));
   });
 
   it("shows the follow-up column by precedence", async () => {

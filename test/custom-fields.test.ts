@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fieldKeyRefusal, keyFromLabel } from "../client/custom-fields/keys.ts";
+import { validationRefusal } from "../client/custom-fields/validation.ts";
 import type { SeedAccountKey } from "../client/data/seed-accounts.ts";
 import type { CustomField } from "../client/types/crm.ts";
 import { freshConsolePage } from "./support/console-start.ts";
@@ -161,6 +162,45 @@ describe("the builder dialog", () => {
     expect(isOpen()).toBe(true);
   });
 
+  it("offers the five validation patterns, stores the chosen one and shows it again on editing", async () => {
+    await startAs("admin");
+    await cf.openCustomFieldModal();
+    const patterns = byId<HTMLSelectElement>("cf-input-validation");
+    expect([...patterns.options].map((option) => [option.value, option.text])).toEqual([
+      ["", "No Special Regex"],
+      ["alphanumeric", "Alphanumeric Only"],
+      ["numeric", "Numbers Only"],
+      ["aadhar", "12-Digit Aadhar"],
+      ["pan", "10-Digit PAN"],
+    ]);
+    expect(patterns.value).toBe("");
+    type("cf-input-label", "Nominee PAN");
+    type("cf-input-validation", "pan");
+    await cf.handleSaveCustomFieldSubmit();
+    const saved = fieldByKey("nominee_pan");
+    expect(saved.validationRules).toEqual({ pattern: "pan" });
+    await cf.renderCustomFieldsList();
+    expect(rowOf("nominee_pan")?.cells[2].textContent).toBe("Short Text⚪ Optional🔍 10-Digit PAN");
+    await cf.openCustomFieldModal();
+    expect(patterns.value).toBe("");
+    await cf.openCustomFieldModal(saved.id);
+    expect(patterns.value).toBe("pan");
+    // An edit of a seeded definition keeps its limits beside the new pattern, and "No Special Regex" drops it.
+    await cf.openCustomFieldModal("CF-CRM-001");
+    expect(patterns.value).toBe("");
+    type("cf-input-validation", "numeric");
+    await cf.handleSaveCustomFieldSubmit();
+    expect(fieldByKey("expected_annual_savings").validationRules).toEqual({
+      min: 0,
+      max: 200000,
+      pattern: "numeric",
+    });
+    await cf.openCustomFieldModal("CF-CRM-001");
+    type("cf-input-validation", "");
+    await cf.handleSaveCustomFieldSubmit();
+    expect(fieldByKey("expected_annual_savings").validationRules).toEqual({ min: 0, max: 200000 });
+  });
+
   it.each([
     [
       "a key of the wrong form",
@@ -198,6 +238,46 @@ describe("the builder dialog", () => {
       "error",
     ]);
     expect(isOpen()).toBe(true);
+  });
+});
+
+describe("validation rules", () => {
+  const withRule = (pattern: unknown) =>
+    ({ label: "Nominee PAN", fieldKey: "nominee_pan", validationRules: { pattern } }) as CustomField;
+  const PAN =
+    "⚠️ Nominee PAN must be a 10-character PAN: 5 capital letters, 4 digits and a capital letter (e.g. ABCDE1234F).";
+  const AADHAR = "⚠️ Nominee PAN must be a 12-digit Aadhar number.";
+  const NUMBERS = "⚠️ Nominee PAN may hold only digits.";
+  const LETTERS_DIGITS = "⚠️ Nominee PAN may hold only letters and digits.";
+
+  it.each([
+    ["pan", "ABCDE1234F", null],
+    ["pan", "ABC", PAN],
+    ["pan", "abcde1234f", PAN],
+    ["pan", "ABCDE12345", PAN],
+    ["pan", "ABCDE1234FG", PAN],
+    ["aadhar", "234567890123", null],
+    ["aadhar", "23456789012", AADHAR],
+    ["aadhar", "2345678901234", AADHAR],
+    ["aadhar", "2345 6789 0123", AADHAR],
+    ["numeric", "0042", null],
+    ["numeric", "42.5", NUMBERS],
+    ["numeric", "-4", NUMBERS],
+    ["alphanumeric", "Gold2026", null],
+    ["alphanumeric", "Gold 2026", LETTERS_DIGITS],
+    ["alphanumeric", "Gold-2026", LETTERS_DIGITS],
+    ["", "anything at all!", null],
+    // A stored pattern outside the list is no rule: it is never run as an expression.
+    ["^[0-9]+$", "ABC", null],
+    [undefined, "ABC", null],
+  ])("the rule %j takes %j: %j", (pattern, value, refusal) => {
+    expect(validationRefusal(withRule(pattern), value)).toBe(refusal);
+  });
+
+  it("leaves an empty value and a tick box to the other checks, and a definition without rules alone", () => {
+    expect(validationRefusal(withRule("pan"), "")).toBeNull();
+    expect(validationRefusal(withRule("numeric"), true)).toBeNull();
+    expect(validationRefusal({ label: "Old", fieldKey: "old" } as CustomField, "x y")).toBeNull();
   });
 });
 

@@ -4,15 +4,14 @@
 import type { Lead } from "../types/crm.ts";
 import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { byId, el, setTextById } from "../ui/dom.ts";
-import { isLeadInSelectedPeriod } from "./period-choice.ts";
+import { leadsInPeriod } from "./period-choice.ts";
 import { openReassignModal } from "./reassignment.ts";
 import { analyticsState } from "./state.ts";
 
 export const CUSTOMER_LIST_DIALOG = "modal-analytics-customer-list";
 const COLUMN_COUNT = 8;
 
-function matches(lead: Lead, sourceFilter: string, staffFilter: string, period: string): boolean {
-  if (period && period !== "all" && !isLeadInSelectedPeriod(lead, period)) return false;
+function matches(lead: Lead, sourceFilter: string, staffFilter: string): boolean {
   if (sourceFilter && lead.customerSource !== sourceFilter) return false;
   if (!staffFilter) return true;
   return [lead.creatorId, lead.createdBy, lead.assignedStaffId, lead.assignedStaffName].includes(staffFilter);
@@ -83,7 +82,9 @@ export function openCustomerListModal(
   const body = byId("analytics-customer-list-tbody");
   if (!byId(CUSTOMER_LIST_DIALOG) || !body || !analyticsState.currentUser) return;
   const chosen = period ?? analyticsState.activePeriod;
-  const found = analyticsState.cachedLeads.filter((lead) => matches(lead, sourceFilter, staffFilter, chosen));
+  // The same counting as the cards: a card's figure is the number this list opens with.
+  const inPeriod = chosen && chosen !== "all" ? leadsInPeriod(chosen) : analyticsState.cachedLeads;
+  const found = inPeriod.filter((lead) => matches(lead, sourceFilter, staffFilter));
   setTextById("modal-analytics-list-title", title || "Auditable Customer Roster");
   setTextById(
     "modal-analytics-list-subtitle",

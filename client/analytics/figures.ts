@@ -3,12 +3,6 @@
 import { CUSTOMER_SOURCES } from "../data/vocabularies.ts";
 import type { Lead } from "../types/crm.ts";
 
-/** Below this many leads in the month, the month card shows the demonstration figure instead. */
-export const MONTH_CARD_MINIMUM = 100;
-export const MONTH_CARD_DEMO_FIGURE = 384;
-/** The year card always shows this demonstration figure. */
-export const YEAR_CARD_FIGURE = "4,720";
-
 export const CONVERTED = "Converted";
 export const FOLLOW_UP_REQUIRED = "Follow-Up Required";
 
@@ -18,10 +12,6 @@ export const FOLLOW_UP_REQUIRED = "Follow-Up Required";
  */
 export function percentOf(part: number, whole: number): number {
   return whole > 0 ? Math.round((part * 100) / whole) : 0;
-}
-
-export function monthCardFigure(monthCount: number): number {
-  return monthCount >= MONTH_CARD_MINIMUM ? monthCount : MONTH_CARD_DEMO_FIGURE;
 }
 
 export interface SourceShare {

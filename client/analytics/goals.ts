@@ -23,6 +23,9 @@ const TARGET_FIELDS: Record<TargetKey, string> = {
 
 const input = (id: string) => byId<HTMLInputElement | HTMLTextAreaElement>(id);
 
+/** The stored note the dialog opened with, for its staff member; none when no goal is stored. */
+let openedWith: { staffId: string; notes: string } | null = null;
+
 /** A target as given, or its default when it is missing, 0 or not a number. */
 export function targetOr(value: unknown, key: TargetKey): number {
   const number = typeof value === "number" ? value : Number.parseInt(String(value ?? ""), 10);
@@ -45,9 +48,11 @@ export function openSetGoalsModal(
     const target = input(TARGET_FIELDS[key]);
     if (target) target.value = String(targetOr(given[key], key));
   }
-  // The stored notes are not shown: a save replaces them with what the box holds.
+  // The dialog shows the stored note it will save; a save leaves it alone unless the box was changed.
+  const stored = analyticsState.cachedGoals.find((goal) => goal?.staffId === staffId);
+  openedWith = stored ? { staffId, notes: typeof stored.notes === "string" ? stored.notes : "" } : null;
   const notes = input("goal-notes-input");
-  if (notes) notes.value = "";
+  if (notes) notes.value = openedWith?.notes ?? "";
   openDialog(GOALS_DIALOG, { show: true });
 }
 
@@ -61,13 +66,17 @@ export async function submitStaffGoal(): Promise<boolean> {
   const actor = requireConsoleRight("goals");
   if (!actor) return false;
   const staffName = byId("goal-staff-name-display")?.textContent ?? "";
+  const staffId = input("goal-staff-id")?.value ?? "";
+  const notes = (input("goal-notes-input")?.value ?? "").trim();
+  const notesKept = openedWith?.staffId === staffId && openedWith.notes.trim() === notes;
   const goal = {
-    staffId: input("goal-staff-id")?.value ?? "",
+    staffId,
     staffName,
     dailyTarget: targetOr(input(TARGET_FIELDS.daily)?.value, "daily"),
     weeklyTarget: targetOr(input(TARGET_FIELDS.weekly)?.value, "weekly"),
     monthlyTarget: targetOr(input(TARGET_FIELDS.monthly)?.value, "monthly"),
-    notes: (input("goal-notes-input")?.value ?? "").trim(),
+    // An untouched note is not sent, so the stored one stays as it is.
+    ...(notesKept ? {} : { notes }),
   };
   try {
     await DBService.saveStaffGoal(goal, actor);

@@ -2,13 +2,7 @@
 // bar, and the breakdown by customer source and by staff creator.
 import { byId, el, setTextById } from "../ui/dom.ts";
 import { openCustomerListModal } from "./drill-down.ts";
-import {
-  countConverted,
-  monthCardFigure,
-  sourceShares,
-  staffAttribution,
-  YEAR_CARD_FIGURE,
-} from "./figures.ts";
+import { countConverted, sourceShares, staffAttribution } from "./figures.ts";
 import { formatPeriodTitle, leadsInPeriod } from "./period-choice.ts";
 import { analyticsState } from "./state.ts";
 
@@ -32,13 +26,24 @@ const SOURCE_ROWS = [
   },
 ] as const;
 
+const viewCaption = (count: number) => `Click to view ${count} customer${count === 1 ? "" : "s"}`;
+
+/** Each card's period, and its caption for the number its list opens with. */
+const INDICATOR_CARDS = [
+  { card: "today", period: "today", caption: viewCaption },
+  { card: "yesterday", period: "yesterday", caption: viewCaption },
+  { card: "week", period: "this_week", caption: viewCaption },
+  { card: "month", period: "this_month", caption: viewCaption },
+  { card: "year", period: "this_year", caption: (count: number) => `Click to inspect all ${count}` },
+] as const;
+
+/** Every card counts the leads its own list opens with: the last load's, in the card's period. */
 function renderCards(): void {
-  const count = (period: string) => leadsInPeriod(period).length;
-  setTextById("stat-card-today-count", String(count("today")));
-  setTextById("stat-card-yesterday-count", String(count("yesterday")));
-  setTextById("stat-card-week-count", String(count("this_week")));
-  setTextById("stat-card-month-count", String(monthCardFigure(count("this_month"))));
-  setTextById("stat-card-year-count", YEAR_CARD_FIGURE);
+  for (const { card, period, caption } of INDICATOR_CARDS) {
+    const count = leadsInPeriod(period).length;
+    setTextById(`stat-card-${card}-count`, String(count));
+    setTextById(`stat-card-${card}-caption`, caption(count));
+  }
 }
 
 function renderPeriodTotals(): void {

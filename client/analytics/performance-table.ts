@@ -1,5 +1,5 @@
-// The staff performance table of the goals tab: each staff officer's leads of the reference day,
-// week and month against their targets, with conversions and pending follow-ups.
+// The staff performance table of the goals tab: each staff officer's leads of today, this week
+// and this month against their targets, with conversions and pending follow-ups.
 import type { Account } from "../types/account.ts";
 import type { Lead, StaffGoal } from "../types/crm.ts";
 import { byId, el } from "../ui/dom.ts";
@@ -7,7 +7,7 @@ import { openCustomerListModal } from "./drill-down.ts";
 import { CONVERTED, FOLLOW_UP_REQUIRED, percentOf } from "./figures.ts";
 import { DEFAULT_TARGETS, openSetGoalsModal } from "./goals.ts";
 import { staffMembers } from "./load.ts";
-import { isLeadInSelectedPeriod } from "./period-choice.ts";
+import { leadsInPeriod } from "./period-choice.ts";
 import { analyticsState } from "./state.ts";
 
 export const PROGRESS_COLOURS = Object.freeze({ achieved: "#10B981", near: "#F59E0B", behind: "#EF4444" });
@@ -71,7 +71,7 @@ export function staffPerformance(member: Account, leads: readonly Lead[], goals:
     member,
     targets,
     progress: PERIOD_CELLS.map(({ period, target }) =>
-      progressOf(attributed.filter((lead) => isLeadInSelectedPeriod(lead, period)).length, targets[target]),
+      progressOf(leadsInPeriod(period, attributed).length, targets[target]),
     ),
     conversions: held.filter((lead) => lead.leadStatus === CONVERTED).length,
     pendingFollowUps: held.filter((lead) => lead.leadStatus === FOLLOW_UP_REQUIRED).length,

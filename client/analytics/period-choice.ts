@@ -1,7 +1,8 @@
 // The selected period: its choice on screen, the custom range, its title and the leads it holds.
 // Both last until the page is left, across tab switches and account changes, and are never stored.
+import type { Lead } from "../types/crm.ts";
 import { byId, setShownById } from "../ui/dom.ts";
-import { type CustomRange, isInPeriod, periodTitle } from "./periods.ts";
+import { type CustomRange, type DatedLead, isInPeriod, leadsWithin, periodTitle } from "./periods.ts";
 import { analyticsState } from "./state.ts";
 
 const PERIOD_BUTTONS = ".analytics-period-btn";
@@ -12,15 +13,15 @@ const customRange = (): CustomRange => ({
 });
 
 export function isLeadInSelectedPeriod(
-  lead: { creationDate?: string | null; createdAt?: string | null },
+  lead: DatedLead,
   period: string = analyticsState.activePeriod,
 ): boolean {
   return isInPeriod(lead, period, customRange());
 }
 
-/** The leads of the last load that lie in the period, in stored order. */
-export function leadsInPeriod(period: string) {
-  return analyticsState.cachedLeads.filter((lead) => isLeadInSelectedPeriod(lead, period));
+/** The leads (those of the last load unless given) that lie in the period, in their order. */
+export function leadsInPeriod(period: string, leads: readonly Lead[] = analyticsState.cachedLeads): Lead[] {
+  return leadsWithin(leads, period, customRange());
 }
 
 export function formatPeriodTitle(): string {

@@ -56,6 +56,9 @@ function fillStaffChoice(currentStaffId: string): void {
   if (current) current.selected = true;
 }
 
+/** Only a page that carries the dialog (the staff portal) offers a reassignment at all. */
+export const isReassignmentOffered = (): boolean => byId(REASSIGN_DIALOG) !== null;
+
 export async function openReassignModal(leadId: string): Promise<void> {
   if (!byId(REASSIGN_DIALOG) || !analyticsState.currentUser) return;
   await loadData();

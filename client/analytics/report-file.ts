@@ -1,5 +1,6 @@
 // The lead report as file text: CSV with every value quoted, or indented JSON. Pure, so the tests
 // read the text back without a download.
+import { businessDay } from "../crm/crm-dates.ts";
 import type { Lead } from "../types/crm.ts";
 
 /** The CSV columns in file order, with the lead field each one holds. */
@@ -40,7 +41,7 @@ export function reportJson(leads: readonly Lead[]): string {
   return JSON.stringify(leads, null, 2);
 }
 
-/** "kelmora_report_{period}_{UTC day of the export}.{csv|json}". */
+/** "kelmora_report_{period}_{day of the export}.{csv|json}", the day in India time like the periods. */
 export function reportFileName(period: string, extension: "csv" | "json", now: Date = new Date()): string {
-  return `kelmora_report_${period}_${now.toISOString().slice(0, 10)}.${extension}`;
+  return `kelmora_report_${period}_${businessDay(now)}.${extension}`;
 }

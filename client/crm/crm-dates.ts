@@ -1,4 +1,5 @@
 // Days and moments as the CRM writes and shows them.
+import { CONFIG } from "../config.ts";
 
 /** The UTC day of the moment as year-month-day. */
 export function utcDay(moment: Date): string {
@@ -35,4 +36,18 @@ export function followUpStampOf(stored: unknown, zone: "utc" | "local"): string 
   const parts = [Number(year), Number(month) - 1, Number(day), hour, Number(minute)] as const;
   const moment = zone === "utc" ? new Date(Date.UTC(...parts)) : new Date(...parts);
   return Number.isNaN(moment.getTime()) ? text : followUpStamp(moment);
+}
+
+const businessDayParts = new Intl.DateTimeFormat("en-CA", {
+  timeZone: CONFIG.businessTimeZone,
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+});
+
+/** The calendar day of the moment in the business's time zone (India time), year-month-day. */
+export function businessDay(moment: Date = new Date()): string {
+  const parts = businessDayParts.formatToParts(moment);
+  const part = (type: string) => parts.find((piece) => piece.type === type)?.value ?? "";
+  return `${part("year")}-${part("month")}-${part("day")}`;
 }

@@ -8,6 +8,10 @@ export const CUSTOM_FIELD_AREA_ID = "crm-dynamic-custom-fields-container";
 interface CustomFieldsHandle {
   renderDynamicFieldsForModule?(module: string, area: HTMLElement, values: Record<string, unknown>): unknown;
   extractDynamicFieldValues?(module: string): Promise<Record<string, CustomFieldValue>>;
+  validateDynamicFieldValues?(
+    module: string,
+    values: Record<string, CustomFieldValue>,
+  ): Promise<string | null>;
 }
 
 const customFields = () =>
@@ -29,4 +33,13 @@ export async function readLeadCustomFields(): Promise<Record<string, CustomField
   const module = customFields();
   if (typeof module?.extractDynamicFieldValues !== "function") return {};
   return (await module.extractDynamicFieldValues(LEAD_FIELDS_MODULE)) ?? {};
+}
+
+/** The refusal of a lead field's validation rule for the values read back, naming the field; none if all pass. */
+export async function checkLeadCustomFields(
+  values: Record<string, CustomFieldValue>,
+): Promise<string | null> {
+  const module = customFields();
+  if (typeof module?.validateDynamicFieldValues !== "function") return null;
+  return (await module.validateDynamicFieldValues(LEAD_FIELDS_MODULE, values)) ?? null;
 }

@@ -2,7 +2,7 @@
 // attribution of a stored lead kept, the conversion details and one new history entry.
 import type { PublicAccount } from "../types/account.ts";
 import type { ConversionDetails, CustomFieldValue, FollowUpEntry, Lead } from "../types/crm.ts";
-import { followUpStamp } from "./crm-dates.ts";
+import { businessDay, followUpStamp } from "./crm-dates.ts";
 import type { StoredLead } from "./lead-filters.ts";
 import { todayUtc } from "./state.ts";
 
@@ -188,7 +188,8 @@ export function buildLeadRecord(input: LeadInput, context: LeadBuildContext): Le
     createdBy: stored ? (stored.createdBy ?? "") : selfSource ? "Customer" : user.name,
     creatorRole: stored ? (stored.creatorRole ?? "") : selfSource ? "customer" : user.role,
     creatorId: stored ? (stored.creatorId ?? "") : user.id,
-    creationDate: stored ? filled(stored.creationDate, storedDay) : todayUtc(now),
+    // The India day, as the analytics count it, so a lead saved after midnight there is today's.
+    creationDate: stored ? filled(stored.creationDate, storedDay) : businessDay(now),
     creationTime: stored ? filled(stored.creationTime, "11:00") : creationClock(now),
     assignedStaffId: stored ? (stored.assignedStaffId ?? "") : user.id,
     assignedStaffName: stored ? (stored.assignedStaffName ?? "") : user.name,

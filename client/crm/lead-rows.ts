@@ -18,6 +18,13 @@ function callPublished(handle: Handle, operation: string, ...args: unknown[]): v
   );
 }
 
+/** Whether the analytics on this page offer the reassignment dialog; the member page's copy does not. */
+function reassignmentOffered(): boolean {
+  const analytics = (window as unknown as { analyticsModule?: { isReassignmentOffered?: () => boolean } })
+    .analyticsModule;
+  return analytics?.isReassignmentOffered?.() === true;
+}
+
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 function actionButton(label: string, title: string, handle: Handle, operation: string, leadId: string) {
@@ -153,7 +160,7 @@ function actionsCell(lead: StoredLead, viewerRole: string, viewerName: string): 
     isStaff
       ? actionButton("✏️ Req Edit", "Request Admin Approval to Edit", "crmModule", "handleEditClick", id)
       : actionButton("✏️ Edit", "Edit Customer Record", "crmModule", "handleEditClick", id),
-    isStaff
+    isStaff || !reassignmentOffered()
       ? null
       : actionButton(
           "🔄 Reassign",

@@ -10,7 +10,7 @@ import { formUniqueId, heldIds } from "../store/unique-id.ts";
 import type { PublicAccount } from "../types/account.ts";
 import { errorMessage } from "../ui/error-message.ts";
 import { readControl, readTrimmed } from "./form-fields.ts";
-import { readLeadCustomFields } from "./hosted-calls.ts";
+import { checkLeadCustomFields, readLeadCustomFields } from "./hosted-calls.ts";
 import type { StoredLead } from "./lead-filters.ts";
 import { closeModal, LEAD_DIALOG_ID } from "./lead-form.ts";
 import {
@@ -106,6 +106,12 @@ export async function handleSaveLeadSubmit(): Promise<void> {
     notify(refusal, "error");
     return;
   }
+  const customFields = await readLeadCustomFields();
+  const fieldRefusal = await checkLeadCustomFields(customFields);
+  if (fieldRefusal) {
+    notify(fieldRefusal, "error");
+    return;
+  }
   const allLeads = (await DBService.getAllLeadsIncludingDeleted()) as StoredLead[];
   const stored = form.id ? (allLeads.find((lead) => lead?.id === form.id) ?? null) : null;
   const actor = requireConsoleRight(
@@ -121,7 +127,7 @@ export async function handleSaveLeadSubmit(): Promise<void> {
       user,
       manager: await leadManager(),
       conversionDetails: conversionDetailsFor(form, input, stored, user, now),
-      customFields: await readLeadCustomFields(),
+      customFields,
       now,
     });
     await DBService.saveLead(record, actor);

@@ -9,6 +9,7 @@ import { byId, el, setShown, setTextById } from "../ui/dom.ts";
 import { errorMessage } from "../ui/error-message.ts";
 import { fieldKeyRefusal, keyFromLabel } from "./keys.ts";
 import { customFieldsState } from "./state.ts";
+import { patternChoiceOf, rulesWithPattern } from "./validation.ts";
 
 export const BUILDER_DIALOG_ID = "modal-custom-field-builder";
 const FORM_ID = "form-custom-field-builder";
@@ -54,6 +55,7 @@ function fillFromDefinition(field: CustomField): void {
   setValue("cf-input-help", field.helpText ?? "");
   setValue("cf-input-default", field.defaultValue ?? "");
   setValue("cf-input-options", Array.isArray(field.options) ? field.options.join(", ") : "");
+  setValue("cf-input-validation", patternChoiceOf(field.validationRules));
   const required = byId<HTMLInputElement>("cf-input-required");
   if (required) required.checked = field.isRequired === true;
   updateOptionsVisibility(field.fieldType ?? "");
@@ -118,6 +120,8 @@ export async function saveFieldDefinition(redraw: () => Promise<void>): Promise<
       notify(refusal, "error");
       return;
     }
+    // An edit keeps the stored limits beside the chosen pattern.
+    const stored = id ? fields.find((field) => field?.id === id) : undefined;
     const definition: Partial<CustomField> = {
       ...(id ? { id } : {}),
       module,
@@ -129,7 +133,7 @@ export async function saveFieldDefinition(redraw: () => Promise<void>): Promise<
       isRequired: byId<HTMLInputElement>("cf-input-required")?.checked === true,
       defaultValue: trimmedValue("cf-input-default"),
       options: splitOptions(trimmedValue("cf-input-options")),
-      validationRules: {},
+      validationRules: rulesWithPattern(stored?.validationRules, trimmedValue("cf-input-validation")),
       ...(actor.role === "manager" ? { status: "pending_approval" } : {}),
     };
     await DBService.saveCustomField(definition, actor);

@@ -5,6 +5,7 @@ import { DBService } from "../firebase.ts";
 import type { CustomField } from "../types/crm.ts";
 import { byId, el } from "../ui/dom.ts";
 import { customFieldsState, isAdministrator } from "./state.ts";
+import { patternLabelOf } from "./validation.ts";
 
 export const FIELD_LIST_BODY_ID = "admin-custom-fields-tbody";
 const REOPENED_BY_MANAGER: ReadonlySet<string> = new Set(["draft", "rejected"]);
@@ -87,6 +88,7 @@ function fieldRow(field: CustomField, run: FieldActions): HTMLTableRowElement {
   const type = fieldTypeDisplay(text(field.fieldType));
   const module = cmsModuleDisplay(text(field.module));
   const notes = text(field.reviewerNotes);
+  const rule = patternLabelOf(field.validationRules);
   return el(
     "tr",
     {},
@@ -102,6 +104,7 @@ function fieldRow(field: CustomField, run: FieldActions): HTMLTableRowElement {
       {},
       el("div", { text: type.name }),
       el("div", { className: "cf-sub", text: field.isRequired ? "🔴 Mandatory" : "⚪ Optional" }),
+      rule ? el("div", { className: "cf-sub", text: `🔍 ${rule}` }) : null,
     ),
     el("td", {}, statusPill(field)),
     el(

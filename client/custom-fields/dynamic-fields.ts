@@ -5,6 +5,7 @@ import type { CustomField, CustomFieldValue } from "../types/crm.ts";
 import { el } from "../ui/dom.ts";
 import { controlId, fieldControl, labelledById } from "./form-controls.ts";
 import { isDrawableKey } from "./keys.ts";
+import { validationRefusal } from "./validation.ts";
 
 async function publishedFields(module: string): Promise<CustomField[]> {
   const fields = await DBService.getCustomFields(module, "approved");
@@ -101,4 +102,23 @@ export async function extractDynamicFieldValues(module: string): Promise<Record<
     console.warn("Error extracting dynamic fields:", error);
   }
   return values;
+}
+
+/**
+ * The first refusal of the module's published fields' rules for these values (as read back), naming
+ * the field; none when every value keeps its field's rule. A failure to read the definitions checks nothing.
+ */
+export async function validateDynamicFieldValues(
+  module: string,
+  values: Record<string, CustomFieldValue>,
+): Promise<string | null> {
+  try {
+    for (const field of await publishedFields(module)) {
+      const refusal = validationRefusal(field, values[field.fieldKey]);
+      if (refusal) return refusal;
+    }
+  } catch (error) {
+    console.warn("Error checking dynamic fields:", error);
+  }
+  return null;
 }

@@ -436,7 +436,7 @@ const NOTES_BY_SOURCE: Readonly<Record<CustomerSource, string>> = {
   "Staff with Reference": "Met the field officer at a society camp and asked to be enrolled.",
 };
 
-/** A lead created on the analytics' reference day, with its one contact at creation. */
+/** A lead created on 29 September 2026, the seeds' own today, with its one contact at creation. */
 function todaysLead(lead: TodaysLead): LeadSeedRow {
   const converted = lead.leadStatus === "Converted";
   return {

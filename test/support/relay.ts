@@ -1,7 +1,7 @@
 // Calls the relay handler as the function host would, with every relay setting cleared and the
 // providers pointed at a local fake.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import type { ApiRequest, ApiResponse } from "../../api/lib/http.ts";
+import type { ApiRequest, ApiResponse } from "../../api/_lib/http.ts";
 import handler, { resetRateLimit } from "../../api/send-email.ts";
 import { type FakeEmailProvider, startFakeEmailProvider } from "./fake-email-provider.ts";
 
