@@ -444,7 +444,7 @@ test.describe("sessions at load", () => {
 });
 
 test.describe("birthday bonus", () => {
-  test("claims ₹50 on the working copy once; a reload offers it again", async ({ page }) => {
+  test("claims ₹50 once: it is stored, survives a reload and cannot be claimed again", async ({ page }) => {
     await open(page, "/", { signedIn: ACCOUNTS.customer });
     await page.locator("#banner-dob-reward").click();
     const dialog = page.locator("#modal-dob-reward");
@@ -453,25 +453,26 @@ test.describe("birthday bonus", () => {
     await dialog.getByRole("button", { name: "🎁 Claim ₹50 Bonus Wallet Cash" }).click();
     await expect(dialog).not.toHaveClass(/active/);
     await expect(toasts(page)).toHaveText(["🎉 +₹50 Wallet Cash added to your balance!"]);
-    await expect(page.locator("#banner-dob-reward")).toHaveText("🎉DOB Verified! +₹50 Wallet Cash Claimed");
-    const points = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { AppState: { currentUser: { points?: number } } }).AppState.currentUser
-            .points,
-      );
-    expect(await points()).toBe(250);
+    const banner = page.locator("#banner-dob-reward");
+    await expect(banner).toHaveText("🎉DOB Verified! +₹50 Wallet Cash Claimed");
+    // 120 available and 80 maturing, no points stored: 200, then the bonus.
+    await expect(page.locator("#member-coins-display")).toHaveText("₹250");
 
-    await page.locator("#banner-dob-reward").click();
+    await page.reload();
+    await whenStarted(page);
+    await expect(page.locator("#member-coins-display")).toHaveText("₹250");
+    await expect(banner).toHaveText("🎉DOB Verified! +₹50 Wallet Cash Claimed");
+    await banner.click();
     await expect(toasts(page).last()).toHaveText(
       "🎂 You already claimed your ₹50 birthday bonus wallet cash!",
     );
     await expect(dialog).not.toHaveClass(/active/);
-
-    await page.reload();
-    await whenStarted(page);
-    expect(await points()).toBeUndefined();
-    await expect(page.locator("#banner-dob-reward")).toContainText("Provide DOB Earn");
+    const stored = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as Record<string, unknown>[]).find(
+        (user) => user.id === "USR-CUS-01",
+      ),
+    );
+    expect(stored).toMatchObject({ hasClaimedDOB: true, points: 250, walletAvailable: 120 });
   });
 });
 

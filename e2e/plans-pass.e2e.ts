@@ -170,8 +170,8 @@ test.describe("plans and checkout", () => {
 
 test.describe("pass, vouchers and activity of a member", () => {
   test("the pass and the activity banner show the member's wallet figures", async ({ page }) => {
-    await signInSeededMember(page);
-    await expect(page.locator("#card-number-display")).toHaveText("4892 •••• •••• 9104");
+    const id = await signInSeededMember(page);
+    await expect(page.locator("#card-number-display")).toHaveText(id);
     await nav(page, "My Pass").click();
     await expect(page.locator("#pass-detail-tier-badge")).toHaveText("SINGLE YEARLY PASS");
     await expect(page.locator("#pass-view-holder-name")).toHaveText("Ishaan Verma");

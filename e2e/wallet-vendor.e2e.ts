@@ -227,8 +227,8 @@ test("a vendor looks a member up at the counter and records a discounted bill", 
   await expect(toasts(page)).toHaveText([
     "🎉 Verified! ₹150 discount applied for Ritika Sharma. Member pays ₹849.",
   ]);
-  await expect(page.locator("#vendor-stat-redemptions")).toHaveText("143");
-  await expect(page.locator("#vendor-stat-savings")).toHaveText("₹18,600");
+  await expect(page.locator("#vendor-stat-redemptions")).toHaveText("1");
+  await expect(page.locator("#vendor-stat-savings")).toHaveText("₹150");
   await expect(page.locator("#vendor-calc-discount-amt")).toHaveText("- ₹0");
   await expect(page.getByLabel("Gross Bill (₹)")).toHaveValue("");
 
@@ -242,6 +242,7 @@ test("a vendor looks a member up at the counter and records a discounted bill", 
     status: "completed",
     memberName: "Ritika Sharma",
     memberId: "USR-CUS-0427",
+    vendorId: "USR-VND-01",
   });
   expect(bill.id).toMatch(/^TXN-VND-\d{6}$/);
   const member = (await stored(page, "kelmora_users")).find((user: Fields) => user.id === "USR-CUS-0427");

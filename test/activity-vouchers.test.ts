@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WorkingAccount } from "../client/app/account-view.ts";
-import {
-  belongsToMember,
-  buildActivityRow,
-  renderCustomerTransactions,
-} from "../client/app/pass/activity.ts";
+import { buildActivityRow, renderCustomerTransactions } from "../client/app/pass/activity.ts";
 import { claimVoucherCode, copyVoucherCode } from "../client/app/pass/voucher-claim.ts";
 import { orderByArea, renderVouchers } from "../client/app/pass/vouchers.ts";
 import { AppState } from "../client/app/state.ts";
+import { belongsToMember } from "../client/data/record-owner.ts";
 import { INITIAL_OFFERS } from "../client/data.ts";
 import { setLocalCollection } from "../client/firebase.ts";
 import type { Offer } from "../client/types/member.ts";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONFIG } from "../client/config.ts";
-import { setLocalCollection } from "../client/firebase.ts";
+import { getLocalCollection, setLocalCollection } from "../client/firebase.ts";
 import type { Transaction } from "../client/types/transaction.ts";
 import {
   isOpen,
@@ -41,6 +41,26 @@ function receipt(id: string, fields: Record<string, unknown> = {}): Transaction 
 
 let consoleOn: OpenConsole;
 const run = (name: string, ...args: unknown[]) => op(consoleOn.AdminModule, name)(...args);
+
+// Members as storage holds them, added to the accounts the console was opened with.
+const riya = (fields: Record<string, unknown> = {}) => ({
+  id: "USR-CUS-0701",
+  role: "customer",
+  name: "Riya Sharma",
+  email: "riya@example.test",
+  status: "active",
+  walletAvailable: 120,
+  walletMaturing: 80,
+  savings: 40,
+  ...fields,
+});
+
+function storeMembers(...members: Record<string, unknown>[]): void {
+  setLocalCollection("users", [...getLocalCollection<Record<string, unknown>[]>("users", []), ...members]);
+}
+
+const storedMember = (id: string) =>
+  getLocalCollection<Record<string, unknown>[]>("users", []).find((account) => account.id === id);
 
 async function openWith(transactions: Transaction[], page: "admin.html" | "index.html" = "admin.html") {
   consoleOn = await openConsoleTab(page, "staff", "receipts", () =>
@@ -142,8 +162,9 @@ describe("the receipts table", () => {
 });
 
 describe("approving", () => {
-  it("stores only the status, calls the hook once and says what was credited", async () => {
+  it("stores the status and the account it credited, calls the hook once and names the credit", async () => {
     await openWith([receipt("TXN-1", { rejectionReason: "Blurry" })], "index.html");
+    storeMembers(riya());
     const hook = vi.fn();
     (window as unknown as Record<string, unknown>).onReceiptApproved = hook;
     await run("approveReceipt", "TXN-1");
@@ -151,6 +172,7 @@ describe("approving", () => {
       status: "Verified",
       createdAt: "2026-12-20T10:00:00.000Z",
       rejectionReason: "Blurry",
+      cashbackCreditedTo: "USR-CUS-0701",
     });
     expect(hook).toHaveBeenCalledTimes(1);
     expect(hook.mock.calls[0][0]).toMatchObject({ id: "TXN-1", status: "Verified", pointsEarned: 60 });
@@ -195,6 +217,89 @@ describe("approving", () => {
     });
     await run("approveReceipt", "TXN-1");
     refusal.mockRestore();
+    expect(hook).not.toHaveBeenCalled();
+    expect(consoleOn.notices.at(-1)).toEqual(["Browser storage is full: the change was not saved.", "error"]);
+  });
+});
+
+describe("crediting the cashback of an approved receipt", () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>[], string | null]>([
+    [
+      "by the receipt's account id, whatever its name",
+      { userId: "USR-CUS-0701", userName: "Riya S." },
+      [riya(), riya({ id: "USR-CUS-0702" })],
+      "USR-CUS-0701",
+    ],
+    [
+      "by the exact name when the receipt has no id",
+      {},
+      [riya({ name: "riya sharma", id: "USR-CUS-0702" }), riya()],
+      "USR-CUS-0701",
+    ],
+  ])("credits %s, from the stored figures, once", async (_how, fields, members, creditedId) => {
+    await openWith([receipt("TXN-1", fields)]);
+    storeMembers(...members);
+    await run("approveReceipt", "TXN-1");
+    await run("approveReceipt", "TXN-1");
+    // No points stored: the total starts from available plus maturing (120 + 80) and gains 60; savings 40 + 120.
+    expect(storedMember(creditedId ?? "")).toMatchObject({ points: 260, savings: 160, walletAvailable: 120 });
+    for (const other of members.filter((member) => member.id !== creditedId)) {
+      expect(storedMember(String(other.id))).not.toHaveProperty("points");
+    }
+    expect(stored("TXN-1")?.cashbackCreditedTo).toBe(creditedId);
+  });
+
+  it.each<[string, Record<string, unknown>[], Record<string, unknown>]>([
+    ["no account has the name", [riya({ name: "Riya Sharma-Kapoor" })], {}],
+    ["two accounts share the name", [riya(), riya({ id: "USR-CUS-0702" })], {}],
+    ["the receipt's id names no stored account", [riya()], { userId: "USR-CUS-0999" }],
+  ])("approves but credits nothing and says so when %s", async (_when, members, fields) => {
+    await openWith([receipt("TXN-1", fields)]);
+    storeMembers(...members);
+    await run("approveReceipt", "TXN-1");
+    expect(stored("TXN-1")?.status).toBe("Verified");
+    expect(stored("TXN-1")).not.toHaveProperty("cashbackCreditedTo");
+    for (const member of members) expect(storedMember(String(member.id))).not.toHaveProperty("points");
+    expect(consoleOn.notices.at(-1)).toEqual([
+      '⚠️ Receipt TXN-1 approved, but no member account matches "Riya Sharma": no wallet cashback was credited.',
+      "info",
+    ]);
+  });
+
+  it("a receipt set back to pending and approved again credits nothing more", async () => {
+    await openWith([receipt("TXN-1")]);
+    storeMembers(riya());
+    await run("approveReceipt", "TXN-1");
+    await run("openEditReceiptModal", "TXN-1");
+    (document.getElementById("edit-receipt-status") as HTMLSelectElement).value = "Pending Verification";
+    await run("handleSaveEditReceipt");
+    await run("approveReceipt", "TXN-1");
+    expect(storedMember("USR-CUS-0701")).toMatchObject({ points: 260, savings: 160 });
+    expect(consoleOn.notices.at(-1)).toEqual([
+      "✅ Receipt TXN-1 approved. Its cashback was credited before; nothing is credited again.",
+      "info",
+    ]);
+  });
+
+  it.each([
+    ["the account", "kelmora_users"],
+    ["the receipt", "kelmora_transactions"],
+  ])("when storage refuses %s, the receipt stays pending and nothing is credited", async (_what, key) => {
+    await openWith([receipt("TXN-1")], "index.html");
+    storeMembers(riya());
+    const hook = vi.fn();
+    (window as unknown as Record<string, unknown>).onReceiptApproved = hook;
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const original = localStorage.setItem.bind(localStorage);
+    const refusal = vi.spyOn(localStorage, "setItem").mockImplementation((name, value) => {
+      if (name === key) throw new DOMException("full", "QuotaExceededError");
+      original(name, value);
+    });
+    await run("approveReceipt", "TXN-1");
+    refusal.mockRestore();
+    expect(stored("TXN-1")?.status).toBe("Pending Verification");
+    expect(storedMember("USR-CUS-0701")).not.toHaveProperty("points");
+    expect(storedMember("USR-CUS-0701")).toMatchObject({ savings: 40 });
     expect(hook).not.toHaveBeenCalled();
     expect(consoleOn.notices.at(-1)).toEqual(["Browser storage is full: the change was not saved.", "error"]);
   });

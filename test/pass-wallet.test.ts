@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { WorkingAccount } from "../client/app/account-view.ts";
 import { setupCardTilt, tiltTransform } from "../client/app/pass/card-tilt.ts";
 import { updateLoyaltyCardUI } from "../client/app/pass/loyalty-card.ts";
+import { drawPassCode } from "../client/app/pass/pass-code.ts";
 import { walletFigures } from "../client/app/pass/wallet-figures.ts";
 import { AppState } from "../client/app/state.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
@@ -74,7 +75,7 @@ describe("the pass and wallet figures on the page", () => {
       ),
     ).toEqual({
       "card-tier-display": "SINGLE YEARLY PASS",
-      "card-number-display": "4892 •••• •••• 9104",
+      "card-number-display": "USR-CUS-01",
       "card-holder-display": "Asha Verma",
       "card-points-display": "₹200",
       "hero-savings-display": "₹12,500",
@@ -134,6 +135,58 @@ describe("the pass and wallet figures on the page", () => {
     updateLoyaltyCardUI();
     expect(textOf("card-number-display")).toBe("•••• •••• •••• 2026");
     expect(textOf("pass-view-points")).toBe("₹0");
+  });
+});
+
+describe("the pass's own code", () => {
+  /** The dark modules of the drawn code, read back from its one path of unit squares. */
+  function darkModules(): { side: number; dark: Set<string> } {
+    const svg = document.querySelector("#pass-qr-code svg");
+    const side = Number(svg?.getAttribute("viewBox")?.split(" ")[2]);
+    const d = svg?.querySelector("path")?.getAttribute("d") ?? "";
+    const dark = new Set([...d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)].map(([, x, y]) => `${x},${y}`));
+    return { side, dark };
+  }
+
+  /** A finder pattern: a dark 7×7 ring, a light ring inside it and a dark 3×3 centre. */
+  function hasFinderAt(dark: Set<string>, left: number, top: number): boolean {
+    for (let y = 0; y < 7; y += 1) {
+      for (let x = 0; x < 7; x += 1) {
+        const ring = Math.max(Math.abs(x - 3), Math.abs(y - 3));
+        if (dark.has(`${left + x},${top + y}`) !== (ring !== 2)) return false;
+      }
+    }
+    return true;
+  }
+
+  it("shows the member's Pass ID and draws a QR code of it, labelled with the ID", async () => {
+    AppState.currentUser = member();
+    await drawPassCode();
+    expect(textOf("pass-id-display")).toBe("Pass ID: USR-CUS-01");
+    const svg = document.querySelector("#pass-qr-code svg");
+    expect(svg?.getAttribute("role")).toBe("img");
+    expect(svg?.getAttribute("aria-label")).toBe("QR code of Pass ID USR-CUS-01");
+    // Ten characters at medium correction fit the smallest code: 21 modules and a quiet zone of 2.
+    const { side, dark } = darkModules();
+    expect(side).toBe(25);
+    expect([hasFinderAt(dark, 2, 2), hasFinderAt(dark, 16, 2), hasFinderAt(dark, 2, 16)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    AppState.currentUser = member({ id: "USR-CUS-02" });
+    await drawPassCode();
+    expect(darkModules().dark).not.toEqual(dark);
+  });
+
+  it("a guest sees the sign-in line and no code", async () => {
+    AppState.currentUser = member();
+    await drawPassCode();
+    AppState.currentUser = null;
+    await drawPassCode();
+    expect(textOf("pass-id-display")).toBe("Sign in to show your Pass ID");
+    expect(document.querySelector("#pass-qr-code svg")).toBeNull();
+    expect(document.body.textContent).not.toContain("Refreshes dynamically");
   });
 });
 

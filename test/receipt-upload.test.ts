@@ -253,38 +253,43 @@ describe("the approval hook", () => {
     expect((window as unknown as { onReceiptApproved: unknown }).onReceiptApproved).toBe(onReceiptApproved);
   });
 
-  it("credits a receipt in the member's name to the pass total, which starts from available plus maturing", () => {
+  // The console has credited the stored account already; the page only shows what storage holds.
+  function storeAccount(fields: Record<string, unknown>): void {
+    setLocalCollection("users", [{ ...member(), ...fields, passwordHash: "e".repeat(64) }]);
+  }
+
+  it("shows the stored figures when the receipt credited the signed-in account, adding nothing itself", async () => {
     const drawPass = vi.fn();
     registerMemberFlows({ updateLoyaltyCardUI: drawPass });
+    storeAccount({ walletAvailable: 120, walletMaturing: 80, points: 266, savings: 205 });
     AppState.currentUser = member({ walletAvailable: 120, walletMaturing: 80, savings: 40 });
-    approve({ userName: "Ritika Sharma", pointsEarned: 66, savedAmount: 165 });
+    approve({
+      userName: "Ritika Sharma",
+      pointsEarned: 66,
+      savedAmount: 165,
+      cashbackCreditedTo: "USR-CUS-0427",
+    });
+    await settle();
     expect(AppState.currentUser).toMatchObject({ points: 266, savings: 205, walletAvailable: 120 });
+    expect(AppState.currentUser).not.toHaveProperty("passwordHash");
     expect(drawPass).toHaveBeenCalled();
-    approve({ userName: "Ritika Sharma" });
-    expect(AppState.currentUser).toMatchObject({ points: 266, savings: 205 });
   });
 
   it.each([
-    ["a name that differs only in case", { userName: "ritika sharma", pointsEarned: 50 }],
     [
-      "another member's id, though the name matches",
-      { userId: "USR-CUS-9999", userName: "Ritika Sharma", pointsEarned: 50 },
+      "a receipt in the member's name that credited no account",
+      { userName: "Ritika Sharma", pointsEarned: 50 },
     ],
-  ])("changes nothing for %s", (_what, receipt) => {
+    [
+      "a receipt that credited another account",
+      { userName: "Ritika Sharma", pointsEarned: 50, cashbackCreditedTo: "USR-CUS-9999" },
+    ],
+  ])("changes nothing for %s", async (_what, receipt) => {
+    storeAccount({ points: 999 });
     AppState.currentUser = member({ points: 10 });
     approve(receipt);
+    await settle();
     expect(AppState.currentUser.points).toBe(10);
-  });
-
-  it("matches by id where the receipt carries one, even after the member's name changed", () => {
-    AppState.currentUser = member({ name: "Ritika S.", points: 10, savings: 0 });
-    approve({
-      userId: "USR-CUS-0427",
-      userName: "Ritika Sharma",
-      pointsEarned: 50,
-      savedAmount: 5,
-    });
-    expect(AppState.currentUser).toMatchObject({ points: 60, savings: 5 });
   });
 
   it("stores nothing, and does nothing with nobody signed in", () => {

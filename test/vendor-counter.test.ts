@@ -9,6 +9,7 @@ import {
 import { counterAmounts, findCounterMember, offerPercentage } from "../client/app/vendor/counter-rules.ts";
 import { renderVendorDashboardUI } from "../client/app/vendor/dashboard.ts";
 import { getLocalCollection, setLocalCollection } from "../client/firebase.ts";
+import { saveSession } from "../client/session.ts";
 import type { Account } from "../client/types/account.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
 import { storedCustomer } from "./support/stored-accounts.ts";
@@ -35,6 +36,9 @@ function account(id: string, fields: Partial<Account> = {}): Account {
 const VENDOR = {
   id: "USR-VND-0815",
   role: "vendor",
+  roles: ["customer", "vendor"],
+  currentRole: "vendor",
+  status: "active",
   name: "Harish Gulati",
   phone: "+91 98000 00001",
   city: "Ballabgarh",
@@ -69,9 +73,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
   localStorage.clear();
-  setLocalCollection("users", ACCOUNTS);
+  setLocalCollection("users", [...ACCOUNTS, VENDOR]);
   setLocalCollection("transactions", []);
   loadMemberPageBody();
+  saveSession(VENDOR);
   AppState.currentUser = structuredClone(VENDOR);
   delete AppState.activeVendorLookupMember;
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -173,6 +178,7 @@ describe("recording a counter bill", () => {
       "status",
       "memberName",
       "memberId",
+      "vendorId",
     ]);
     expect(bill).toEqual({
       id: `TXN-VND-${String(NOW.getTime()).slice(-6)}`,
@@ -185,9 +191,10 @@ describe("recording a counter bill", () => {
       status: "completed",
       memberName: "Ritika Sharma",
       memberId: "USR-CUS-0427",
+      vendorId: "USR-VND-0815",
     });
     expect(toasts()).toEqual(["🎉 Verified! ₹150 discount applied for Ritika Sharma. Member pays ₹849."]);
-    expect([text("vendor-stat-redemptions"), text("vendor-stat-savings")]).toEqual(["143", "₹18,600"]);
+    expect([text("vendor-stat-redemptions"), text("vendor-stat-savings")]).toEqual(["1", "₹150"]);
     expect(byId<HTMLInputElement>("vendor-calc-bill-amt").value).toBe("");
     expect([text("vendor-calc-discount-amt"), text("vendor-calc-final-amt")]).toEqual(["- ₹0", "₹0"]);
     expect(getLocalCollection<Account[]>("users", [])[3]).toMatchObject({
@@ -206,7 +213,7 @@ describe("recording a counter bill", () => {
     expect([first.coinsEarned, second.coinsEarned]).toEqual([3, 2]);
     expect(second.id).not.toBe(first.id);
     expect(second.id).toMatch(/^TXN-VND-\d{6}$/);
-    expect([text("vendor-stat-redemptions"), text("vendor-stat-savings")]).toEqual(["144", "₹18,499"]);
+    expect([text("vendor-stat-redemptions"), text("vendor-stat-savings")]).toEqual(["2", "₹49"]);
   });
 
   it("a fraction of a rupee stays in the gross amount", async () => {
@@ -226,7 +233,7 @@ describe("recording a counter bill", () => {
     await recordVendorDiscountBill();
     expect(toasts()).toEqual([message]);
     expect(storedTransactions()).toEqual([]);
-    expect(text("vendor-stat-redemptions")).toBe("142");
+    expect(text("vendor-stat-redemptions")).toBe("0");
   });
 
   it("a bill that storage refuses shows the storage error and leaves the figures", async () => {
@@ -240,17 +247,98 @@ describe("recording a counter bill", () => {
     await recordVendorDiscountBill();
     spy.mockRestore();
     expect(toasts()).toEqual(["Browser storage is full: the change was not saved."]);
-    expect([text("vendor-stat-redemptions"), text("vendor-stat-savings")]).toEqual(["142", "₹18,450"]);
+    expect([text("vendor-stat-redemptions"), text("vendor-stat-savings")]).toEqual(["0", "₹0"]);
     expect(byId<HTMLInputElement>("vendor-calc-bill-amt").value).toBe("999");
   });
 
-  it("figures that do not read as numbers start again from 142 and ₹18,450", async () => {
-    byId("vendor-stat-redemptions").textContent = "—";
-    byId("vendor-stat-savings").textContent = "₹0";
+  it("a member in hand whom the counter would no longer find gets no bill", async () => {
     await lookUp();
-    enterBill("100");
+    setLocalCollection("users", [
+      ...ACCOUNTS.map((stored) =>
+        stored.id === "USR-CUS-0427" ? { ...stored, status: "suspended" } : stored,
+      ),
+      VENDOR,
+    ]);
+    enterBill("500");
     await recordVendorDiscountBill();
-    expect([text("vendor-stat-redemptions"), text("vendor-stat-savings")]).toEqual(["143", "₹18,465"]);
+    expect(toasts()).toEqual(["⚠️ Please verify a member first."]);
+    expect(storedTransactions()).toEqual([]);
+  });
+});
+
+describe("who may work the counter", () => {
+  const REFUSED =
+    "🔒 Only an approved vendor partner signed in in vendor mode can verify members and record counter bills.";
+  const approved = { ...VENDOR.vendorProfile };
+
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown>]>([
+    ["nobody signed in", null, {}],
+    [
+      "a customer whose session claims an approved application",
+      { id: "USR-CUS-0427", role: "customer", roles: ["customer"], currentRole: "vendor" },
+      {},
+    ],
+    ["a vendor whose session is in customer mode", { currentRole: "customer" }, {}],
+    ["a staff session", { role: "staff", roles: ["staff"], currentRole: "staff" }, {}],
+    ["a pending application", {}, { vendorProfile: { ...approved, status: "pending" } }],
+    ["a suspended vendor", {}, { status: "suspended" }],
+    ["an account that is not stored", { id: "USR-VND-9999" }, {}],
+  ])("%s is refused: nothing looked up, nothing stored", async (_who, session, stored) => {
+    setLocalCollection("users", [...ACCOUNTS, { ...VENDOR, ...stored }]);
+    localStorage.removeItem("kelmora_session");
+    if (session) saveSession({ ...VENDOR, ...session });
+    // The page's working copy claims an approved vendor: page state decides nothing.
+    AppState.activeVendorLookupMember = structuredClone(ACCOUNTS[3]) as WorkingAccount;
+    byId<HTMLInputElement>("vendor-member-search-input").value = "9811122333";
+    await lookupMemberForVendor();
+    byId<HTMLInputElement>("vendor-calc-bill-amt").value = "500";
+    await recordVendorDiscountBill();
+    expect(toasts()).toEqual([REFUSED, REFUSED]);
+    expect(byId("vendor-member-result-box").hidden).toBe(true);
+    expect(storedTransactions()).toEqual([]);
+  });
+});
+
+describe("the counter figures", () => {
+  const bill = (fields: Record<string, unknown>) => ({
+    id: `TXN-VND-${Math.random()}`,
+    storeName: "Gulati Medicos",
+    amount: 1000,
+    savings: 100,
+    coinsEarned: 10,
+    date: "2026-05-01",
+    category: "Pharmacy",
+    status: "completed",
+    memberName: "Ritika Sharma",
+    memberId: "USR-CUS-0427",
+    ...fields,
+  });
+
+  it("count this vendor's stored bills, older ones by the business name, and nobody else's", async () => {
+    setLocalCollection("transactions", [
+      bill({ vendorId: "USR-VND-0815", savings: 150 }),
+      bill({ vendorId: "USR-VND-0815", savings: 45 }),
+      bill({ savings: 30 }),
+      bill({ vendorId: "USR-VND-0001", savings: 999 }),
+      bill({ storeName: "Other Chemist", savings: 500 }),
+      {
+        id: "TXN-12345",
+        userName: "Ritika Sharma",
+        storeName: "Gulati Medicos",
+        savedAmount: 80,
+        status: "Verified",
+      },
+    ]);
+    renderVendorDashboardUI();
+    await vi.waitFor(() => expect(text("vendor-stat-redemptions")).toBe("3"));
+    expect(text("vendor-stat-savings")).toBe("₹225");
+  });
+
+  it("start at 0 and ₹0 for a vendor without bills", async () => {
+    byId("vendor-stat-redemptions").textContent = "142";
+    renderVendorDashboardUI();
+    await vi.waitFor(() => expect(text("vendor-stat-redemptions")).toBe("0"));
+    expect(text("vendor-stat-savings")).toBe("₹0");
   });
 });
 

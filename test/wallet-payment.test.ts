@@ -480,6 +480,45 @@ describe("settling a payment", () => {
     expect(submitButton().disabled).toBe(false);
   });
 
+  describe("the stored balance decides, not the page's copy", () => {
+    const storeFigures = (fields: Record<string, unknown>) =>
+      setLocalCollection("users", [
+        { ...member(), ...fields, passwordHash: "c".repeat(64), email: "ritika@example.test" },
+      ]);
+
+    it("refuses what another tab already spent, and shows the stored balance", async () => {
+      signIn(member());
+      // Another tab paid ₹250 after this page read the account.
+      storeFigures({ walletAvailable: 50, points: 130, savings: 340 });
+      const alert = vi.fn();
+      vi.stubGlobal("alert", alert);
+      await openAndPay("500", "100");
+      expect(alert).toHaveBeenCalledWith(
+        "Cannot exceed available matured balance of ₹50. Cashback is locked for 7 days post-verification.",
+      );
+      expect(storedTransactions()).toEqual([]);
+      expect(getLocalCollection<WorkingAccount[]>("users", [])[0]).toMatchObject({
+        walletAvailable: 50,
+        points: 130,
+      });
+      expect(AppState.currentUser).toMatchObject({ walletAvailable: 50, points: 130, savings: 340 });
+      expect(text("wallet-redeem-error-msg")).toBe(
+        "⚠️ Cannot exceed available matured balance of ₹50. (₹80 is still maturing within the 7-day lock-in).",
+      );
+      expect(submitButton().disabled).toBe(true);
+    });
+
+    it("debits from the stored figures, keeping a bonus already in the total", async () => {
+      signIn(member());
+      storeFigures({ walletAvailable: 250, points: 380, savings: 60 });
+      await openAndPay("500", "100");
+      const figures = { walletAvailable: 150, points: 280, savings: 210 };
+      expect(getLocalCollection<WorkingAccount[]>("users", [])[0]).toMatchObject(figures);
+      expect(getActiveSession()?.user).toMatchObject(figures);
+      expect(AppState.currentUser).toMatchObject(figures);
+    });
+  });
+
   it("a working copy that storage does not hold (a guest's checkout) is debited on the page only", async () => {
     AppState.currentUser = member({ id: "guest-checkout" });
     await openAndPay();

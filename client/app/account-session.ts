@@ -8,12 +8,17 @@ import { AppState } from "./state.ts";
 import { showToast } from "./toast.ts";
 import { switchMainTab } from "./views.ts";
 
-export function logoutUser(): void {
-  clearSession();
+/** Turns the page into a guest's: after a sign-out here, or when the session ended in another tab. */
+export function showSignedOut(message: string): void {
   AppState.currentUser = null;
   updateAuthUI();
-  showToast("🔒 You have signed out successfully.", "info");
+  showToast(message, "info");
   switchMainTab("outlets");
+}
+
+export function logoutUser(): void {
+  clearSession();
+  showSignedOut("🔒 You have signed out successfully.");
 }
 
 export function syncCurrentUserIfMatching(updatedUser: WorkingAccount | null | undefined): void {

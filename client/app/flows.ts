@@ -42,11 +42,13 @@ export interface MemberFlows {
   renderCustomerPlans(): Promise<unknown>;
   openPlanCheckoutModal(planId: string): void;
   openWalletRedeemModal(storeId?: string): void;
+  updateWalletRedeemCalculation(): void;
   // Pass, vouchers and activity
   updateLoyaltyCardUI(): void;
   setupCardTilt(): void;
   renderVouchers(tab: string): Promise<unknown>;
   renderCustomerTransactions(): Promise<unknown>;
+  drawPassCode(): Promise<unknown>;
   // Profile
   openSingleProfileModal(): void;
   renderSingleProfile(): unknown;

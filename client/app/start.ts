@@ -8,6 +8,7 @@ import { memberFlows, startInBackground } from "./flows.ts";
 import { updateAuthUI } from "./layout.ts";
 import { readStartOptions } from "./start-options.ts";
 import { AppState } from "./state.ts";
+import { bindStoredChanges } from "./stored-changes.ts";
 import { fillSupportContacts } from "./support-contacts.ts";
 import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
 import { showToast } from "./toast.ts";
@@ -117,6 +118,7 @@ export function initUI(): void {
   bindBirthdayBonus();
   bindVoucherTabs();
   bindConsoleAddButtons();
+  bindStoredChanges();
   fillSupportContacts();
   startFlows();
 }

@@ -102,6 +102,9 @@ function drawView(name: string): void {
     case "vendor":
       startInBackground("Vendor dashboard", () => memberFlows.renderVendorDashboardUI?.());
       break;
+    case "pass":
+      startInBackground("Pass code", () => memberFlows.drawPassCode?.());
+      break;
     case "offers":
       startInBackground("Vouchers", () =>
         memberFlows.renderVouchers?.(AppState.currentVoucherTab || "offers"),

@@ -6,7 +6,7 @@ import { withoutPlainPasswords } from "../data/password.ts";
 import type { Account } from "../types/account.ts";
 import type { ActingUser } from "../types/audit.ts";
 import { getAuditLogs, logActivity, recordAudit, SUPER_ADMIN_ID, SUPER_ADMIN_ROLE } from "./audit-log.ts";
-import { overlay } from "./merge.ts";
+import { overlay, withFieldsOf } from "./merge.ts";
 import { allOrNothing, readCollection, writeCollectionOrThrow } from "./service-io.ts";
 
 export const SUPER_ADMIN_UNDELETABLE = "Super Admin cannot be deleted.";
@@ -75,6 +75,31 @@ export const accountService = {
       else recordAudit("USER_ACCOUNT_CREATED", actingUser, { account: saved });
     });
     return accounts;
+  },
+
+  /**
+   * Re-reads the account with this id and stores what `change` makes of it before yielding, so a
+   * figure is always changed from its stored value and no other writer comes in between. `change`
+   * answers the whole new record (the caller keeps every field it does not mean to change) or throws
+   * to refuse, writing nothing. Answers the record before and after, or null when no account has the id.
+   */
+  async updateUser(
+    id: string,
+    change: (stored: Account) => Account,
+  ): Promise<{ before: Account; after: Account } | null> {
+    const accounts = readAccounts();
+    const index = accounts.findIndex((stored) => stored?.id === id);
+    if (index < 0) return null;
+    const before = accounts[index];
+    const after = withoutPlainPasswords({ ...change(structuredClone(before)), id: before.id });
+    accounts[index] = after;
+    writeCollectionOrThrow("users", accounts);
+    return { before, after };
+  },
+
+  /** The undo of `updateUser`: the named fields as `before` had them, the ones it lacked removed. */
+  async restoreUserFields(id: string, before: Account, names: readonly string[]): Promise<void> {
+    await accountService.updateUser(id, (now) => withFieldsOf(now, before, names));
   },
 
   /** Removes the account with this id; the super administrator and unknown ids leave the list as it is. */

@@ -158,10 +158,12 @@ export interface Account {
   photoUrl?: string;
   /** The birthday bonus was taken. */
   hasClaimedDOB?: boolean;
+  /** The calendar year of the last birthday bonus; the bonus is offered again in a later year. */
+  birthdayBonusYear?: number;
   /** Add-on persons bought at checkout. */
   familyMembers?: FamilyMember[];
   additionalFamilyMembers?: number | string;
-  /** No writer sets it; the pass shows its fixed text instead. */
+  /** No writer sets it; the pass shows the Pass ID (the account id) instead. */
   cardNumber?: string;
 }
 

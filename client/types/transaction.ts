@@ -14,10 +14,12 @@ export type TransactionPaymentType = ReceiptProofKind | typeof WALLET_PAYMENT_TY
 
 export type TransactionType = "wallet_payment" | "membership_purchase";
 
-/** Set by the console's rejection, on a transaction of any shape. */
+/** Set by the console's review, on a transaction of any shape. */
 interface Reviewable {
   id: string;
   rejectionReason?: string;
+  /** Set by the console's approval: the account its cashback went to, so no approval credits it again. */
+  cashbackCreditedTo?: string;
 }
 
 /** Fields the console's adjustment sets on a shape that was written without them. */
@@ -85,6 +87,8 @@ export interface CounterBillTransaction extends Reviewable, Adjustable {
   status: "completed" | ReceiptStatus;
   memberName: string;
   memberId: string;
+  /** The vendor's account id; bills written before it existed have only the store name. */
+  vendorId?: string;
 }
 
 /** A plan activated at checkout. */

@@ -1,12 +1,12 @@
 // The activity table: the signed-in member's own transactions, newest first, with the wallet state
 // of each row. Amounts here are plain digits, as on a ledger. On the member screen each row shows as
 // a card whose cells carry their column's name (`data-label`).
+import { belongsToMember } from "../../data/record-owner.ts";
 import { getTransactionRedemptionStatus } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
 import type { Transaction } from "../../types/transaction.ts";
 import { byId, el, setShownById, textOf } from "../../ui/dom.ts";
 import { timeAgo } from "../../ui/time-ago.ts";
-import type { WorkingAccount } from "../account-view.ts";
 import { createDrawGate } from "../outlets/draws.ts";
 import { AppState } from "../state.ts";
 import { guestActivityRow } from "../views.ts";
@@ -21,17 +21,6 @@ const digits = (value: unknown): string => {
   const number = Number(value);
   return String(Number.isFinite(number) ? number : 0);
 };
-
-/**
- * Records that carry `userId` (receipts and wallet payments written now) belong to that account;
- * the older ones, the seeds among them, name the member by `userName` only.
- */
-export function belongsToMember(transaction: Transaction, member: Partial<WorkingAccount>): boolean {
-  const record = transaction as unknown as Fields;
-  const userId = record.userId;
-  if (typeof userId === "string" && userId !== "") return userId === member.id;
-  return typeof record.userName === "string" && record.userName === member.name;
-}
 
 export function isWalletDebit(transaction: Transaction): boolean {
   const record = transaction as unknown as Fields;

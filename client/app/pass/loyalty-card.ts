@@ -2,11 +2,11 @@
 // layout writes the guest texts instead, so this draws nothing then.
 import { byId, el, setTextById } from "../../ui/dom.ts";
 import { formatRupees } from "../../ui/money.ts";
+import { drawBirthdayBanner } from "../birthday-bonus.ts";
+import { startInBackground } from "../flows.ts";
 import { AppState } from "../state.ts";
+import { drawPassCode, passIdOf } from "./pass-code.ts";
 import { passTierText, walletFigures } from "./wallet-figures.ts";
-
-/** The pass shows this masked number for every member. */
-export const PASS_CARD_NUMBER = "4892 •••• •••• 9104";
 
 type PageActions = { setRedeemAmount?: (amount: number) => void };
 
@@ -36,7 +36,7 @@ export function updateLoyaltyCardUI(): void {
   const tier = passTierText(account);
 
   setTextById("card-tier-display", tier);
-  setTextById("card-number-display", PASS_CARD_NUMBER);
+  setTextById("card-number-display", passIdOf(account) || "—");
   setTextById("card-holder-display", holder);
   setTextById("card-points-display", formatRupees(total));
 
@@ -54,4 +54,7 @@ export function updateLoyaltyCardUI(): void {
   setTextById("wallet-act-total", formatRupees(total));
 
   fillWalletDialog(available, maturing);
+  drawBirthdayBanner();
+  // The QR library loads with the pass view; opening the view draws the code too.
+  if (byId("view-pass")?.classList.contains("active")) startInBackground("Pass code", drawPassCode);
 }

@@ -1,8 +1,8 @@
 // The vendor counter's rules: the offer's percentage, the discount on a bill, who counts as a member
 // at the counter, and the counter bill that is stored.
 import type { Account, VendorProfile } from "../../types/account.ts";
-import type { CounterBillTransaction } from "../../types/transaction.ts";
-import { STAFF_ROLES, type WorkingAccount } from "../account-view.ts";
+import type { CounterBillTransaction, Transaction } from "../../types/transaction.ts";
+import { STAFF_ROLES } from "../account-view.ts";
 import { roundHalfUp } from "../wallet/amounts.ts";
 
 export const DEFAULT_OFFER = "15% OFF";
@@ -57,7 +57,7 @@ export function findCounterMember(accounts: readonly Account[], query: string): 
 }
 
 export function counterBill(
-  vendor: WorkingAccount,
+  vendor: Pick<Account, "id" | "vendorProfile">,
   member: Pick<Account, "id" | "name">,
   gross: number,
   discount: number,
@@ -76,5 +76,36 @@ export function counterBill(
     status: "completed",
     memberName: member.name,
     memberId: member.id,
+    vendorId: vendor.id,
   };
+}
+
+export interface CounterFigures {
+  redemptions: number;
+  savingsGiven: number;
+}
+
+/**
+ * The vendor's recorded bills: those that carry its id, and older ones (written before bills carried
+ * it) under its business name.
+ */
+export function counterFigures(
+  transactions: readonly Transaction[],
+  vendor: Pick<Account, "id" | "vendorProfile">,
+): CounterFigures {
+  const businessName = vendor.vendorProfile?.businessName;
+  let redemptions = 0;
+  let savingsGiven = 0;
+  for (const transaction of transactions) {
+    const bill = transaction as Partial<CounterBillTransaction>;
+    if (!bill || typeof bill.memberId !== "string") continue;
+    const isVendors =
+      typeof bill.vendorId === "string"
+        ? bill.vendorId === vendor.id
+        : !!businessName && bill.storeName === businessName;
+    if (!isVendors) continue;
+    redemptions += 1;
+    savingsGiven += typeof bill.savings === "number" && Number.isFinite(bill.savings) ? bill.savings : 0;
+  }
+  return { redemptions, savingsGiven };
 }

@@ -1,32 +1,34 @@
 // The counter terminal: look a member up, work out the discount on the bill, and record the bill.
 // Recording stores the counter bill alone: the member's wallet, savings and points stay as they are.
+// Only an approved vendor in vendor mode works the counter, as the stored session and account say.
 
 import { withoutPasswordFields } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
+import type { Account } from "../../types/account.ts";
 import { formCounterBillId } from "../../types/transaction.ts";
 import { byId, setShownById, setTextById } from "../../ui/dom.ts";
 import { errorMessage } from "../../ui/error-message.ts";
 import { formatRupees as rupees } from "../../ui/money.ts";
+import { createDrawGate } from "../outlets/draws.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
 import { amountOf } from "../wallet/amounts.ts";
+import { COUNTER_REFUSED, counterVendor } from "./counter-access.ts";
 import {
   counterAmounts,
   counterBill,
+  counterFigures,
   findCounterMember,
   offerPercentage,
   offerText,
 } from "./counter-rules.ts";
 
-const STARTING_REDEMPTIONS = 142;
-const STARTING_SAVINGS_GIVEN = 18450;
-
 const billField = () => byId<HTMLInputElement>("vendor-calc-bill-amt");
-const vendorOffer = () => offerText(AppState.currentUser?.vendorProfile);
+const startFiguresDraw = createDrawGate();
 
-function currentAmounts() {
+function currentAmounts(vendor: Pick<Account, "vendorProfile"> | null = AppState.currentUser) {
   const gross = amountOf(billField()?.value);
-  return { gross, ...counterAmounts(gross, offerPercentage(vendorOffer())) };
+  return { gross, ...counterAmounts(gross, offerPercentage(offerText(vendor?.vendorProfile))) };
 }
 
 export function calcVendorDiscount(): void {
@@ -35,11 +37,27 @@ export function calcVendorDiscount(): void {
   setTextById("vendor-calc-final-amt", rupees(payable));
 }
 
+/** "Redemptions" and "Savings Given": the signed-in vendor's stored counter bills. */
+export async function renderCounterFigures(): Promise<void> {
+  const isCurrent = startFiguresDraw();
+  const vendor = AppState.currentUser;
+  if (!vendor) return;
+  const { redemptions, savingsGiven } = counterFigures(await DBService.getTransactions(), vendor);
+  if (!isCurrent() || AppState.currentUser !== vendor) return;
+  setTextById("vendor-stat-redemptions", String(redemptions));
+  setTextById("vendor-stat-savings", rupees(savingsGiven));
+}
+
 export async function lookupMemberForVendor(): Promise<void> {
   const input = byId<HTMLInputElement>("vendor-member-search-input");
   const query = (input?.value ?? "").trim();
   if (!query) {
     showToast("⚠️ Please enter member mobile number or Pass ID.", "error");
+    return;
+  }
+  const vendor = await counterVendor();
+  if (!vendor) {
+    showToast(COUNTER_REFUSED, "error");
     return;
   }
   const member = findCounterMember(await DBService.getUsers(), query);
@@ -51,40 +69,33 @@ export async function lookupMemberForVendor(): Promise<void> {
   setTextById("vendor-lookup-avatar", member.avatar || "👤");
   setTextById("vendor-lookup-name", member.name);
   setTextById("vendor-lookup-plan", `✅ Active Member • ${member.planName || "Single Member Pass"}`);
-  setTextById("vendor-lookup-discount", vendorOffer());
+  setTextById("vendor-lookup-discount", offerText(vendor.vendorProfile));
   setShownById("vendor-member-result-box", true);
   // The member in hand is a copy for the page: it never carries the password digest.
   AppState.activeVendorLookupMember = withoutPasswordFields(member);
   calcVendorDiscount();
 }
 
-/** The number a figure shows, or the fallback when it does not read as one above 0. */
-function shownNumber(id: string, fallback: number): number {
-  const value = Number((byId(id)?.textContent ?? "").replace(/\D/g, ""));
-  return value > 0 ? value : fallback;
-}
-
-function addToFigures(discount: number): void {
-  setTextById(
-    "vendor-stat-redemptions",
-    String(shownNumber("vendor-stat-redemptions", STARTING_REDEMPTIONS) + 1),
-  );
-  setTextById(
-    "vendor-stat-savings",
-    rupees(shownNumber("vendor-stat-savings", STARTING_SAVINGS_GIVEN) + discount),
-  );
-}
-
 export async function recordVendorDiscountBill(): Promise<void> {
-  const vendor = AppState.currentUser;
-  const member = AppState.activeVendorLookupMember;
-  if (!vendor || !member) {
+  const inHand = AppState.activeVendorLookupMember;
+  if (!inHand) {
     showToast("⚠️ Please verify a member first.", "error");
     return;
   }
-  const { gross, discount, payable } = currentAmounts();
+  const vendor = await counterVendor();
+  if (!vendor) {
+    showToast(COUNTER_REFUSED, "error");
+    return;
+  }
+  const { gross, discount, payable } = currentAmounts(vendor);
   if (gross <= 0) {
     showToast("⚠️ Please enter a valid gross bill amount.", "error");
+    return;
+  }
+  // The member in hand is page state: the bill names a member the counter would find now.
+  const member = findCounterMember(await DBService.getUsers(), String(inHand.id ?? ""));
+  if (!member) {
+    showToast("⚠️ Please verify a member first.", "error");
     return;
   }
   try {
@@ -97,7 +108,7 @@ export async function recordVendorDiscountBill(): Promise<void> {
     showToast(errorMessage(error), "error");
     return;
   }
-  addToFigures(discount);
+  await renderCounterFigures();
   showToast(
     `🎉 Verified! ₹${discount} discount applied for ${member.name}. Member pays ₹${payable}.`,
     "success",

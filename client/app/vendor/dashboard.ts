@@ -1,10 +1,11 @@
-// The vendor view's store header, offer figure and business details, filled from the vendor's
-// application each time the view opens. The two counter figures and the lookup are left as they are.
+// The vendor view's store header, figures and business details, filled from the vendor's application
+// and its stored counter bills each time the view opens. The lookup is left as it is.
 import type { VendorProfile } from "../../types/account.ts";
 import { byId, el, setTextById } from "../../ui/dom.ts";
 import type { WorkingAccount } from "../account-view.ts";
-import { registerMemberFlows } from "../flows.ts";
+import { registerMemberFlows, startInBackground } from "../flows.ts";
 import { AppState } from "../state.ts";
+import { renderCounterFigures } from "./counter.ts";
 import { offerText } from "./counter-rules.ts";
 
 const DEFAULT_CITY = "Faridabad";
@@ -43,6 +44,7 @@ export function renderVendorDashboardUI(): void {
     profile.status === "approved" ? "✅ VERIFIED PARTNER" : "⏳ PENDING VERIFICATION",
   );
   setTextById("vendor-stat-offer", offerText(profile));
+  startInBackground("Counter figures", renderCounterFigures);
   byId("vendor-dash-info-grid")?.replaceChildren(
     ...businessDetails(account, profile).map(([label, value]) =>
       el("div", { className: "vendor-info-row" }, el("strong", { text: label }), ` ${value}`),

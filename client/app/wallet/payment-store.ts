@@ -1,64 +1,68 @@
-// Stores a wallet payment together with the debit: the transaction, the stored account and the
-// session move as one, so a reload shows the lower balance and can never spend the same money twice.
-// When any of the three writes is refused, the ones already made are undone and the error is passed on.
+// Stores a wallet payment together with its debit. The debit is worked out from the stored account,
+// re-read first, so a second tab or a stale page can never spend the same balance twice; the stored
+// account, the session and the working copy then move together with the payment record. When a write
+// is refused, the ones already made are undone and the error is passed on.
+import { WALLET_RULES } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
-import { getActiveSession, saveSession } from "../../session.ts";
-import { StorageWriteError } from "../../store/service-io.ts";
 import type { Account } from "../../types/account.ts";
 import type { WalletPaymentTransaction } from "../../types/transaction.ts";
 import type { WorkingAccount } from "../account-view.ts";
+import { changeSignedInAccount } from "../account-write-back.ts";
+import { walletFigures } from "../pass/wallet-figures.ts";
+import { refusalMessage } from "./breakdown.ts";
 
-export interface WalletFigures {
-  walletAvailable: number;
-  points: number;
-  savings: number;
+/** A payment the stored balance does not cover; its message is the submission's refusal. */
+export class WalletRefusal extends Error {}
+
+export interface PaymentAmounts {
+  wallet: number;
+  /** Store discount plus wallet amount. */
+  totalSaved: number;
 }
 
-async function storedAccount(id: string): Promise<Account | undefined> {
-  return (await DBService.getAllUsersRaw()).find((account) => account?.id === id);
+type DebitFields = Required<Pick<Account, "walletAvailable" | "points" | "savings">>;
+
+/** The submission's refusal for these figures, or null when they cover the wallet amount. */
+export function balanceRefusal(account: Partial<Account>, wallet: number): string | null {
+  const { available, maturing } = walletFigures(account);
+  const inputs = { bill: 0, wallet, percentage: 0, available, maturing };
+  if (wallet < WALLET_RULES.MIN_REDEEM_AMOUNT) return refusalMessage("minimum", inputs);
+  if (wallet > available) return refusalMessage("available", inputs);
+  return null;
 }
 
-/** Logs a failed undo: the error that made it necessary is the one the member sees. */
-async function undo(what: string, step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    console.error(`Undoing ${what} failed`, error);
-  }
+/** The available amount and the total fall by the wallet amount; the savings grow by all saved. */
+export function debitFields(account: Partial<Account>, { wallet, totalSaved }: PaymentAmounts): DebitFields {
+  const { available, total, savings } = walletFigures(account);
+  return { walletAvailable: available - wallet, points: total - wallet, savings: savings + totalSaved };
 }
 
-/** The session is written only when it is this account's; true when the stored session holds the figures. */
-function saveSessionFigures(account: WorkingAccount, figures: WalletFigures): boolean {
-  if (getActiveSession()?.user.id !== account.id) return true;
-  saveSession(account, true);
-  return getActiveSession()?.user.walletAvailable === figures.walletAvailable;
+function checkedDebit(account: Partial<Account>, amounts: PaymentAmounts): DebitFields {
+  const refusal = balanceRefusal(account, amounts.wallet);
+  if (refusal) throw new WalletRefusal(refusal);
+  return debitFields(account, amounts);
 }
 
 /**
- * `account` is the working copy, already debited to `figures`. An account that storage does not hold
- * (a guest's checkout copy) keeps its debit on the page only, as the rest of that copy does.
+ * Debits the account and stores the payment. An account that storage does not hold (a visitor's
+ * checkout copy) is debited on the page only, as the rest of that copy lives.
  */
 export async function storeWalletPayment(
   account: WorkingAccount,
-  figures: WalletFigures,
+  amounts: PaymentAmounts,
   payment: WalletPaymentTransaction,
 ): Promise<void> {
-  await DBService.saveTransaction(payment);
-  const before = await storedAccount(account.id);
+  const written = await changeSignedInAccount(account, (stored) => checkedDebit(stored, amounts));
+  if (!written) {
+    const fields = checkedDebit(account, amounts);
+    await DBService.saveTransaction(payment);
+    Object.assign(account, fields);
+    return;
+  }
   try {
-    if (before) await DBService.saveUser({ ...before, ...figures });
-    if (!saveSessionFigures(account, figures)) throw new StorageWriteError();
+    await DBService.saveTransaction(payment);
   } catch (error) {
-    if (before) {
-      const points = before.points ?? walletOf(before.walletAvailable) + walletOf(before.walletMaturing);
-      await undo("the account debit", () => DBService.saveUser({ ...before, points }));
-    }
-    await undo("the payment record", () => DBService.deleteTransaction(payment.id));
+    await written.undo();
     throw error;
   }
-}
-
-function walletOf(value: unknown): number {
-  const amount = Number(value);
-  return Number.isFinite(amount) ? amount : 0;
 }

@@ -180,4 +180,4 @@ export function viewRedeemInActivity(): void {
   switchMainTab("activity");
 }
 
-registerMemberFlows({ openWalletRedeemModal });
+registerMemberFlows({ openWalletRedeemModal, updateWalletRedeemCalculation });

@@ -1,5 +1,5 @@
-// Settling a wallet payment: the refusals, the debit of the working copy, the payment record with its
-// settlement code, and the settlement voucher the member shows at the counter.
+// Settling a wallet payment: the refusals, the debit, the payment record with its settlement code,
+// and the settlement voucher the member shows at the counter.
 
 import { DBService } from "../../firebase.ts";
 import { IdExhaustedError } from "../../store/unique-id.ts";
@@ -15,8 +15,9 @@ import { formatRupees as rupees } from "../../ui/money.ts";
 import type { WorkingAccount } from "../account-view.ts";
 import { openLoginModal } from "../auth-dialogs.ts";
 import { memberFlows } from "../flows.ts";
-import { isFamilyPass, walletFigures } from "../pass/wallet-figures.ts";
+import { isFamilyPass } from "../pass/wallet-figures.ts";
 import { AppState } from "../state.ts";
+import { refreshSignedInAccount } from "../stored-changes.ts";
 import { showToast } from "../toast.ts";
 import {
   discountPercentage,
@@ -27,7 +28,7 @@ import {
   redeemBreakdown,
   refusalMessage,
 } from "./breakdown.ts";
-import { storeWalletPayment, type WalletFigures } from "./payment-store.ts";
+import { storeWalletPayment, WalletRefusal } from "./payment-store.ts";
 import {
   isSettling,
   redeemInputs,
@@ -72,18 +73,6 @@ export function walletPaymentRecord(
   };
 }
 
-type FigureFields = Pick<WorkingAccount, "walletAvailable" | "points" | "savings">;
-
-function figuresOf(account: WorkingAccount): FigureFields {
-  return { walletAvailable: account.walletAvailable, points: account.points, savings: account.savings };
-}
-
-/** Puts the figures back, an absent `points` included. */
-function restoreFigures(account: WorkingAccount, before: FigureFields): void {
-  Object.assign(account, before);
-  if (before.points === undefined) delete account.points;
-}
-
 function showSettlement({ code, storeName, wallet, figures }: Settlement): void {
   setTextById("success-voucher-code", code);
   setTextById("success-store-name", storeName);
@@ -102,34 +91,30 @@ function failureMessage(error: unknown): string {
   return errorMessage(error);
 }
 
-/** Debits the working copy and stores the payment; the settlement code, or null after a refusal. */
+/** Debits the account and stores the payment; the settlement code, or null after a refusal. */
 async function settle(
   account: WorkingAccount,
   store: Store,
   inputs: RedeemInputs,
   figures: RedeemBreakdown,
 ): Promise<string | null> {
-  const before = figuresOf(account);
-  const current = walletFigures(account);
-  const available = current.available - inputs.wallet;
-  const debited: WalletFigures = {
-    walletAvailable: available,
-    points: available + current.maturing,
-    savings: current.savings + figures.totalSaved,
-  };
-  Object.assign(account, debited);
   try {
     const code = await DBService.formNewId("transactions", () => formSettlementCode());
     const amounts = { bill: inputs.bill, wallet: inputs.wallet, totalSaved: figures.totalSaved };
     await storeWalletPayment(
       account,
-      debited,
+      amounts,
       walletPaymentRecord(account, store, amounts, code, new Date()),
     );
     return code;
   } catch (error) {
+    if (error instanceof WalletRefusal) {
+      // Another tab spent from this balance: the page takes the stored figures and says why.
+      window.alert(error.message);
+      await refreshSignedInAccount();
+      return null;
+    }
     console.error("The wallet payment was not stored", error);
-    restoreFigures(account, before);
     memberFlows.updateLoyaltyCardUI?.();
     showToast(failureMessage(error), "error");
     return null;

@@ -1,12 +1,14 @@
 // The receipts tab: the table of every transaction, the proof viewer, approval, rejection, the
-// adjustment dialog and deletion. Approval credits a member only once: the host hook runs only
-// for a receipt that was not already verified.
+// adjustment dialog and deletion. Approval credits the receipt's owner in storage only once: never a
+// receipt already verified, nor one that carries the account it credited.
 import { DBService } from "../../firebase.ts";
+import type { Account } from "../../types/account.ts";
 import type { Transaction } from "../../types/transaction.ts";
 import { closeAllModals, openDialog } from "../../ui/dialogs.ts";
 import { byId, el, setTextById } from "../../ui/dom.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { callHostHook, dataChanged, notify } from "../state.ts";
+import { CASHBACK_FIELDS, cashbackFields, receiptOwner } from "./cashback.ts";
 import {
   creditText,
   proposedSavings,
@@ -126,22 +128,82 @@ export async function approveReceipt(id: string): Promise<void> {
   }
 }
 
+/** What an approval credited: the account and the amount, or nothing when no single account matched. */
+type Credit = { account: Account; points: number } | null;
+
+/** The owner's figures before the credit, for taking it back; undefined when storage refused it. */
+async function creditOwner(owner: Account, transaction: Transaction): Promise<Account | null | undefined> {
+  let before: Account | null = null;
+  const credited = await writeOrReport(async () => {
+    const written = await DBService.updateUser(owner.id, (stored) => ({
+      ...stored,
+      ...cashbackFields(stored, transaction),
+    }));
+    before = written?.before ?? null;
+  });
+  return credited ? before : undefined;
+}
+
+/**
+ * Credits the receipt's owner first and then stores the receipt as verified and credited, all before
+ * the page yields, so no other approval comes in between; a refused receipt write takes the credit back.
+ * Answers the credit, null when nothing was credited, or undefined when storage refused.
+ */
+async function creditAndApprove(transaction: Transaction): Promise<Credit | undefined> {
+  const owner = transaction.cashbackCreditedTo
+    ? null
+    : receiptOwner(await DBService.getAllUsersRaw(), transaction);
+  const before = owner ? await creditOwner(owner, transaction) : null;
+  if (before === undefined) return undefined;
+  const credited = owner && before ? owner : null;
+  const approved = {
+    ...transaction,
+    status: "Verified",
+    ...(credited ? { cashbackCreditedTo: credited.id } : {}),
+  } as Transaction;
+  if (!(await saveOrReport(approved))) {
+    if (credited && before) {
+      await DBService.restoreUserFields(credited.id, before, CASHBACK_FIELDS).catch((error) =>
+        console.error("Taking the cashback back failed", error),
+      );
+    }
+    return undefined;
+  }
+  callHostHook("onReceiptApproved", approved);
+  return credited ? { account: credited, points: receiptView(transaction).pointsEarned } : null;
+}
+
+function approvalNotice(transaction: Transaction, credit: Credit): [string, string] {
+  const { id, userName } = receiptView(transaction);
+  if (credit) {
+    return [
+      `✅ Receipt ${id} approved! ${creditText(credit.points)} wallet cashback credited to ${credit.account.name}`,
+      "success",
+    ];
+  }
+  if (transaction.cashbackCreditedTo) {
+    return [
+      `✅ Receipt ${id} approved. Its cashback was credited before; nothing is credited again.`,
+      "info",
+    ];
+  }
+  return [
+    `⚠️ Receipt ${id} approved, but no member account matches "${userName}": no wallet cashback was credited.`,
+    "info",
+  ];
+}
+
 async function approveOnce(id: string): Promise<void> {
   const transaction = await findTransaction(id);
   if (!transaction) return;
-  const view = receiptView(transaction);
   if (transaction.status === "Verified") {
     // Already credited when it was first approved; approving again must not credit twice.
     await finishChange(`ℹ️ Receipt ${id} is already approved; no cashback is credited again.`, "info");
     return;
   }
-  const approved = { ...transaction, status: "Verified" } as Transaction;
-  if (!(await saveOrReport(approved))) return;
-  callHostHook("onReceiptApproved", approved);
-  await finishChange(
-    `✅ Receipt ${id} approved! ${creditText(view.pointsEarned)} wallet cashback credited to ${view.userName}`,
-    "success",
-  );
+  const credit = await creditAndApprove(transaction);
+  if (credit === undefined) return;
+  await finishChange(...approvalNotice(transaction, credit));
 }
 
 export async function rejectReceipt(id: string): Promise<void> {
