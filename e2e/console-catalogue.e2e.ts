@@ -229,6 +229,7 @@ test("on the member page's console a manager adds an outlet, and discovery shows
   const optical = page.locator("#subcategory-sections-container .subcat-section", {
     hasText: "Optical Stores",
   });
+  await optical.getByRole("button", { name: "View All" }).click();
   await expect(optical.locator(".outlet-card", { hasText: "Sehgal Eye Care" })).toHaveCount(1);
 });
 
