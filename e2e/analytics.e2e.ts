@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { parseCsv } from "../test/support/csv.ts";
-import { expect, test } from "./fixtures.ts";
+import { animationsFinished, expect, test } from "./fixtures.ts";
 import { openTab } from "./portal-steps.ts";
 
 type Who = "manager" | "admin";
@@ -102,7 +102,9 @@ test.describe("customer analytics", () => {
       );
       await tile.click();
       await expect(list).toBeVisible();
-      await expect(page.locator("#analytics-customer-list-tbody tr")).toHaveCount(figure);
+      // The list draws a page of 50 rows and counts them all.
+      await expect(page.locator("#analytics-customer-list-tbody tr")).toHaveCount(Math.min(figure, 50));
+      await expect(page.locator("#modal-analytics-list-subtitle")).toContainText(`Displaying ${figure} `);
       await expect(page.locator("#analytics-customer-list-tbody")).toContainText("Ishita Bhardwaj");
       await list.getByRole("button", { name: "Close Roster" }).click();
       await expect(list).toBeHidden();
@@ -192,7 +194,7 @@ test.describe("customer analytics", () => {
 test("the analytics screens and dialogs in the three themes at 1280×800", async ({ page }) => {
   await openPortal(page, "admin");
   const shot = async (name: string) => {
-    await page.waitForTimeout(300); // dialogs fade in
+    await animationsFinished(page); // dialogs fade in
     await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   };
   for (const theme of ["midnight", "neon", "royal"]) {

@@ -229,5 +229,40 @@ test("on the member page's console a manager adds an outlet, and discovery shows
   const optical = page.locator("#subcategory-sections-container .subcat-section", {
     hasText: "Optical Stores",
   });
+  await optical.getByRole("button", { name: "View All" }).click();
   await expect(optical.locator(".outlet-card", { hasText: "Sehgal Eye Care" })).toHaveCount(1);
+});
+
+test("an administrator pages through the 680 outlets and renames one on page 2 without leaving it", async ({
+  page,
+}) => {
+  await signInToPortal(page, "admin");
+  await tab(page, "stores").click();
+  const pager = page.getByRole("navigation", { name: "Pages of partner outlets" });
+  const count = pager.locator(".paged-rows-count");
+  const rows = page.locator("#admin-stores-tbody tr");
+  await expect(count).toHaveText("Showing 1–50 of 680");
+  await expect(count).toHaveAttribute("aria-live", "polite");
+  await expect(rows).toHaveCount(50);
+  await pager.getByRole("button", { name: "Next page of partner outlets" }).click();
+  await expect(count).toHaveText("Showing 51–100 of 680");
+  await expect(pager.getByRole("button", { name: "Previous page of partner outlets" })).toBeEnabled();
+
+  const row = rows.nth(2);
+  const name = (await row.locator(".catalogue-cell-title").first().textContent()) ?? "";
+  await row.getByRole("button", { name: `✏️ Edit / Rename: ${name}` }).click();
+  const storeDialog = page.locator("#modal-store");
+  await expect(storeDialog).toBeVisible();
+  await storeDialog.getByLabel("Store Name *").fill("Renamed On Page Two");
+  await storeDialog.getByRole("button", { name: "Save Partner Outlet" }).click();
+  await expect(storeDialog).toBeHidden();
+  await expect(count).toHaveText("Showing 51–100 of 680");
+  await expect(rows.nth(2)).toContainText("Renamed On Page Two");
+
+  // The fourteenth page holds the last 30.
+  for (let turn = 2; turn < 14; turn += 1) {
+    await pager.getByRole("button", { name: "Next page of partner outlets" }).click();
+  }
+  await expect(count).toHaveText("Showing 651–680 of 680");
+  await expect(pager.getByRole("button", { name: "Next page of partner outlets" })).toBeDisabled();
 });

@@ -5,6 +5,9 @@ import { openTab, setPortalTheme, signInToPortal, signOutOfPortal, toastTexts } 
 const leadDialog = (page: Page) => page.locator("#modal-crm-customer");
 const builderDialog = (page: Page) => page.locator("#modal-custom-field-builder");
 const leadRows = (page: Page) => page.locator("#crm-leads-tbody tr");
+const PAGE_SIZE = 50;
+const leadsPager = (page: Page) => page.getByRole("navigation", { name: "Pages of leads" });
+const pagerCount = (page: Page) => leadsPager(page).locator(".paged-rows-count");
 const storedLeads = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("kelmora_leads") ?? "[]") as Record<string, unknown>[]);
 
@@ -78,17 +81,21 @@ test("an administrator narrows the leads by a counter, the banner and a search",
   await openTab(page, "crm");
   await expect(page.locator("#crm-stat-total")).not.toHaveText("—");
   const total = Number(await page.locator("#crm-stat-total").textContent());
-  await expect(leadRows(page)).toHaveCount(total);
+  // The table shows a page of 50 rows and says how many match.
+  await expect(leadRows(page)).toHaveCount(Math.min(total, PAGE_SIZE));
+  await expect(pagerCount(page)).toHaveText(`Showing 1–${Math.min(total, PAGE_SIZE)} of ${total}`);
   await page.locator(".crm-stat-card", { hasText: "✅ Converted" }).click();
   const converted = Number(await page.locator("#crm-stat-converted").textContent());
-  await expect(leadRows(page)).toHaveCount(converted);
+  await expect(leadRows(page)).toHaveCount(Math.min(converted, PAGE_SIZE));
   await expect(page.getByRole("button", { name: "✅ Converted", exact: true })).toHaveClass(/active/);
   const banner = page.locator("#crm-overdue-alert-banner");
   await expect(banner).toBeVisible();
   await banner.getByRole("button", { name: /View Overdue Leads/ }).click();
   const overdue = Number(await page.locator("#crm-stat-overdue").textContent());
-  await expect(leadRows(page)).toHaveCount(overdue);
-  await expect(page.locator("#crm-leads-tbody tr.row-overdue-lead")).toHaveCount(overdue);
+  await expect(leadRows(page)).toHaveCount(Math.min(overdue, PAGE_SIZE));
+  await expect(page.locator("#crm-leads-tbody tr.row-overdue-lead")).toHaveCount(
+    Math.min(overdue, PAGE_SIZE),
+  );
   // The row's reassignment opens the analytics module's dialog for that lead.
   await leadRows(page).first().getByRole("button", { name: "🔄 Reassign" }).click();
   await expect(page.locator("#modal-reassign-customer")).toBeVisible();
@@ -99,6 +106,46 @@ test("an administrator narrows the leads by a counter, the banner and a search",
   await expect(page.locator("#modal-reassign-customer")).toBeHidden();
   await page.getByLabel("Search leads").fill("no lead is called this");
   await expect(leadRows(page)).toHaveText(/No leads found in this view\./);
+});
+
+test("an administrator pages through the leads, records a follow-up on page 2 and a search starts at page 1", async ({
+  page,
+}) => {
+  await signInToPortal(page, "admin");
+  await openTab(page, "crm");
+  await expect(page.locator("#crm-stat-total")).toHaveText("147");
+  await expect(pagerCount(page)).toHaveText("Showing 1–50 of 147");
+  await expect(leadsPager(page).getByRole("button", { name: "Previous page of leads" })).toBeDisabled();
+  const firstOnPageOne = await leadRows(page).first().textContent();
+  await leadsPager(page).getByRole("button", { name: "Next page of leads" }).click();
+  await expect(pagerCount(page)).toHaveText("Showing 51–100 of 147");
+  await expect(leadRows(page)).toHaveCount(50);
+  await expect(leadRows(page).first()).not.toHaveText(firstOnPageOne ?? "");
+
+  // A row action on page 2: the follow-up is saved, the table stays on page 2 with the row changed.
+  const row = leadRows(page).nth(4);
+  const leadId = ((await row.textContent()) ?? "").match(/ID: ([\w-]+)/)?.[1] ?? "";
+  expect(leadId).not.toBe("");
+  await row.getByRole("button", { name: "📝 Update Outcome" }).click();
+  const dialog = page.locator("#modal-crm-interaction");
+  await expect(dialog).toBeVisible();
+  await dialog.locator("#inter-status").selectOption("Interested");
+  await dialog.locator("#inter-next-date").fill("2031-03-14");
+  await dialog.locator("#inter-notes").fill("Asked to call again in March.");
+  await dialog.getByRole("button", { name: "💾 Save Interaction" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(pagerCount(page)).toHaveText("Showing 51–100 of 147");
+  const changed = leadRows(page).filter({ hasText: `ID: ${leadId}` });
+  await expect(changed).toContainText("📅 2031-03-14");
+  await expect(leadRows(page).nth(4)).toContainText(`ID: ${leadId}`);
+
+  await leadsPager(page).getByRole("button", { name: "Next page of leads" }).click();
+  await expect(pagerCount(page)).toHaveText("Showing 101–147 of 147");
+  await expect(leadsPager(page).getByRole("button", { name: "Next page of leads" })).toBeDisabled();
+  await page.getByLabel("Search leads").fill("a");
+  await expect(pagerCount(page)).toHaveText(/^Showing 1–/);
+  await page.getByLabel("Search leads").fill("");
+  await expect(pagerCount(page)).toHaveText("Showing 1–50 of 147");
 });
 
 test("a manager proposes a field, an administrator publishes it, and a lead is saved with it", async ({

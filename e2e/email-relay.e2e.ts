@@ -1,7 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import type { Page } from "@playwright/test";
-import { build, type Rolldown } from "vite";
+import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { createHost } from "../server/host.ts";
 import { type FakeEmailProvider, startFakeEmailProvider } from "../test/support/fake-email-provider.ts";
 import { expect, test } from "./fixtures.ts";
@@ -34,31 +33,6 @@ async function withRelayHost(run: (relay: RelayHost) => Promise<void>): Promise<
     await new Promise((done) => host.close(done));
     await provider.close();
   }
-}
-
-/** The page's e-mail client as one script, built the way the member page bundles it. */
-async function emailClientScript(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: resolve(ROOT, "client/email-service.ts"), formats: ["iife"], name: "KelmoraEmailClient" },
-    },
-  });
-  const [output] = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  return output.output[0].code;
-}
-
-type EmailClientWindow = { KelmoraEmailClient: typeof import("../client/email-service.ts") };
-
-/** Opens a page of the host with the e-mail client on it as `window.KelmoraEmailClient`. */
-async function openWithEmailClient(page: Page, url: string): Promise<void> {
-  const script = await emailClientScript();
-  await page.goto(url);
-  await page.addScriptTag({ content: script });
 }
 
 test("a POST from the member page's origin is relayed by the local host to the configured provider", async ({
@@ -126,25 +100,36 @@ test("a registration's two mails still reach a local fake provider through the r
   });
 });
 
-test("an administrator alert sent from the staff portal page reaches the fake provider", async ({ page }) => {
+test("a lead saved on the staff portal sends its administrator alert to the fake provider", async ({
+  page,
+}) => {
   await withRelayHost(async ({ origin, provider }) => {
-    await openWithEmailClient(page, `${origin}/admin`);
-    const status = await page.evaluate(async () => {
-      const client = (window as unknown as EmailClientWindow).KelmoraEmailClient;
-      const outcome = await client.sendAdminNewUserAlertEmail({
-        name: "Ravi Kumar",
-        email: "ravi@example.com",
-        phone: "9811122233",
-        role: "customer",
-        city: "Faridabad",
-        source: "CRM Lead",
-      });
-      return "record" in outcome ? outcome.record?.status : outcome;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(`${origin}/admin.html`);
+    await page.getByLabel("Work Email Address or Mobile *").fill(SEED_ACCOUNT_SETTINGS.admin.email);
+    await page.getByLabel("Password *", { exact: true }).fill(SEED_ACCOUNT_PASSWORDS.admin);
+    await page.locator("#btn-portal-submit").click();
+    await page.getByRole("button", { name: "➕ New Customer / Lead" }).click();
+    const dialog = page.locator("#modal-crm-customer");
+    await dialog.getByLabel("Full Name *").fill("Ravi Kumar");
+    await dialog.getByLabel("Mobile Number *").fill("9811122233");
+    await dialog.getByLabel("Follow-Up Notes / Interaction Details *").fill("Asked about the family plan.");
+    // Without an e-mail address the lead gets no welcome mail: the alert is the one mail.
+    await dialog.getByRole("button", { name: "💾 Save Customer Record" }).click();
+    await expect(dialog).toBeHidden();
+
+    await expect.poll(() => provider.requests.length).toBe(1);
+    expect(provider.requests[0].body).toMatchObject({
+      to: ["admin@kelmora.example"],
+      subject: "[Admin Alert] New CUSTOMER Registered: Ravi Kumar (9811122233)",
     });
-    expect(status).toBe("sent");
-    expect(provider.requests.map((request) => (request.body as { subject: string }).subject)).toEqual([
-      "[Admin Alert] New CUSTOMER Registered: Ravi Kumar (9811122233)",
-    ]);
+    const logged = () =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem("kelmora_notifications") ?? "[]") as { status: string }[]).map(
+          (record) => record.status,
+        ),
+      );
+    await expect.poll(logged).toEqual(["sent"]);
   });
 });
 

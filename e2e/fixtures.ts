@@ -31,6 +31,18 @@ export async function seedStorageOnce(page: Page, entries: Record<string, string
   }, entries);
 }
 
+/** Resolves once every animation and transition that can end (a theme's fade, a dialog's entrance) has ended. */
+export async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** A stored sign-in of the account, valid for a day from now. */
 export function storedSessionText(user: Record<string, unknown>, token: string): string {
   const now = Date.now();

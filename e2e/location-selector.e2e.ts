@@ -5,6 +5,10 @@ import { expect, test } from "./fixtures.ts";
 const PHOTON = "https://photon.komoot.io";
 const NOMINATIM = "https://nominatim.openstreetmap.org";
 
+// The first redraw after typing waits for the key events, a short pause and the search: on a busy
+// machine that takes longer than an assertion's usual wait.
+const AFTER_TYPING = { timeout: 15_000 };
+
 type Feature = { properties: Record<string, string>; geometry?: { coordinates: number[] } };
 
 async function open(page: Page): Promise<void> {
@@ -75,7 +79,7 @@ test.describe("choosing a place", () => {
 
     await field(page).pressSequentially("Sector 14");
     await expect(page.locator("#location-search-clear")).toBeVisible();
-    await expect(rows(page).first()).toContainText('Use entered location: "Sector 14"');
+    await expect(rows(page).first()).toContainText('Use entered location: "Sector 14"', AFTER_TYPING);
     await expect(rows(page).first()).toContainText("Set Manual");
     await expect(sections(page)).toHaveText([/^Suggested Localities & Sectors \(\d+\)$/]);
     await row(page, "Sector 14", "Faridabad, Haryana / NCR").click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
-import { expect, test } from "./fixtures.ts";
+import { animationsFinished, expect, test } from "./fixtures.ts";
 import { makePng } from "./png-fixture.ts";
 
 // A seeded member account; the data service seeds the accounts, so only the session is stored.
@@ -292,11 +292,11 @@ test("the profile screens in the three themes at 390×844", async ({ page }) => 
     );
     await nav(page, "My Pass").click();
     await page.locator("#pass-profile-box").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await animationsFinished(page);
     // Kept with the test results (ignored by git), to be looked at, not compared.
     await page.screenshot({ path: test.info().outputPath(`pass-profile-${theme}.png`) });
     await page.getByRole("button", { name: "✏️ Edit Profile & Family Members" }).click();
-    await page.waitForTimeout(300);
+    await animationsFinished(page);
     await page.screenshot({ path: test.info().outputPath(`profile-dialog-${theme}.png`) });
     // The member's own profile is single: the family layout shows the member blocks.
     await page.getByRole("button", { name: "⭐ Single + Job Plan (₹3,999/yr)" }).click();

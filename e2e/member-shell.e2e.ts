@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { storedCustomer } from "../test/support/stored-accounts.ts";
-import { blockModules, expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
+import {
+  animationsFinished,
+  blockModules,
+  expect,
+  seedStorageOnce,
+  storedSessionText,
+  test,
+} from "./fixtures.ts";
 
 // Accounts are stored the way the data service keeps them; the two seeded vendor accounts must be
 // there for the stored list to count as current.
@@ -497,7 +504,7 @@ test("one screenshot per theme at 390×844", async ({ page }) => {
       (name) => (window as unknown as { setTheme(t: string, n: boolean): void }).setTheme(name, false),
       theme,
     );
-    await page.waitForTimeout(350);
+    await animationsFinished(page);
     // Kept with the test results (ignored by git), to be looked at, not compared.
     await page.screenshot({ path: test.info().outputPath(`member-${theme}.png`) });
   }

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Page, Route } from "@playwright/test";
-import { expect, seedStorageOnce, test } from "./fixtures.ts";
+import { animationsFinished, expect, seedStorageOnce, test } from "./fixtures.ts";
 
 const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");
 type Fields = Record<string, unknown>;
@@ -255,7 +255,7 @@ test("screens of the sign-in flows in the three themes", async ({ page }) => {
           for (const dialog of document.querySelectorAll(".modal-overlay")) dialog.classList.remove("active");
         });
         await show();
-        await page.waitForTimeout(300);
+        await animationsFinished(page);
         // Kept with the test results (ignored by git), to be looked at, not compared.
         await page.screenshot({ path: test.info().outputPath(`${name}-${theme}.png`) });
       }

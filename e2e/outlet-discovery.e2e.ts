@@ -82,6 +82,7 @@ test("from Healthcare, gym lists the gyms and View All opens their own category"
   await search(page).pressSequentially("gym");
   await expect.poll(() => sectionIds(page)).toEqual(["section-gyms"]);
   await expect(page.locator("#section-gyms .subcat-section-count")).toHaveText("(12)");
+  await page.locator("#carousel-gyms").evaluate((track) => track.scrollTo({ left: track.scrollWidth }));
   await expect(page.locator("#carousel-gyms .outlet-card")).toHaveCount(12);
   // Nearest first from the selected locality.
   const distances = await page
@@ -102,6 +103,43 @@ test("from Healthcare, gym lists the gyms and View All opens their own category"
   await expect(tile(page, "Gyms")).toHaveClass(/active/);
   await page.locator("#klc-search-clear-btn").click();
   await expect(page.locator("#carousel-gyms .outlet-card")).toHaveCount(12);
+});
+
+test("a section's cards come as it nears the screen and as its track is scrolled; View All shows all", async ({
+  page,
+}) => {
+  await open(page);
+  const cards = (track: string) => page.locator(`#${track} .outlet-card`);
+  // The first row of the first sections; a section below them has none until it nears the screen.
+  await expect(cards("carousel-hospitals")).toHaveCount(6);
+  await expect(cards("carousel-medical-stores---pharmacies")).toHaveCount(6);
+  await expect(cards("carousel-laboratories")).toHaveCount(0);
+  await expect(page.locator("#section-laboratories .subcat-section-count")).toHaveText("(86)");
+
+  await page.locator("#section-laboratories").scrollIntoViewIfNeeded();
+  await expect(cards("carousel-laboratories")).toHaveCount(6);
+  await expect(cards("carousel-laboratories").first()).toBeInViewport();
+
+  const track = page.locator("#carousel-laboratories");
+  await track.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await expect(cards("carousel-laboratories")).toHaveCount(12);
+  // Nearest first across the rows.
+  const distances = await track
+    .locator(".outlet-distance-pill")
+    .evaluateAll((pills) =>
+      pills.map((pill) => Number.parseFloat(pill.textContent?.replace(/[^\d.]/g, "") ?? "")),
+    );
+  expect(distances).toEqual([...distances].sort((a, b) => a - b));
+
+  await page.locator("#section-laboratories").getByRole("button", { name: "View All" }).click();
+  await expect.poll(() => sectionIds(page)).toEqual(["section-laboratories"]);
+  await expect(cards("carousel-laboratories")).toHaveCount(86);
+  await expect(page.locator("#carousel-laboratories .outlet-track-end")).toHaveCount(0);
+
+  await page.locator("#btn-subcat-view-all").click();
+  await expect(sections(page)).toHaveCount(4);
+  await expect(cards("carousel-hospitals")).toHaveCount(6);
+  expect(await cards("carousel-laboratories").count()).toBeLessThanOrEqual(6);
 });
 
 test("a subcategory tile toggles by click and by keyboard", async ({ page }) => {
@@ -128,6 +166,8 @@ test("an outlet name holding markup is shown literally, on its card and in its d
   const edited = stores.map((store) => (store.id === "hosp_kalindra" ? { ...store, name } : store));
   await page.addInitScript((text) => localStorage.setItem("kelmora_stores", text), JSON.stringify(edited));
   await page.reload();
+  // The first seeded outlet is far from the selected locality: the whole section shows it.
+  await page.locator("#section-hospitals").getByRole("button", { name: "View All" }).click();
 
   const card = page.locator('.outlet-card[data-store-id="hosp_kalindra"]');
   await expect(card.locator(".outlet-card-name")).toHaveText(name);

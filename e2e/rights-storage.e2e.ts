@@ -37,6 +37,9 @@ test("an outlet added on the portal survives a spoilt side key and a reload", as
     await page.evaluate((text) => localStorage.setItem("kelmora.written", text), spoilt);
     await page.reload();
     await openTab(page, "stores");
+    // A new outlet comes last: on the table's last page.
+    const next = page.getByRole("button", { name: "Next page of partner outlets" });
+    while (await next.isEnabled()) await next.click();
     await expect(page.locator("#admin-stores-tbody tr", { hasText: "Corner Opticals" }), spoilt).toHaveCount(
       1,
     );

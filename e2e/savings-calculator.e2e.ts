@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { animationsFinished, expect, test } from "./fixtures.ts";
 
 async function openExplore(page: Page): Promise<void> {
   await page.goto("/");
@@ -59,7 +59,7 @@ test("the calculator in the three themes at 390×844", async ({ page }) => {
       theme,
     );
     await page.locator("#calc-title").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await animationsFinished(page);
     // Kept with the test results (ignored by git), to be looked at, not compared.
     await page.screenshot({ path: test.info().outputPath(`calculator-top-${theme}.png`) });
     await page.locator("#calc-breakdown-top-cat").scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { storedCustomer } from "../test/support/stored-accounts.ts";
-import { expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
+import { animationsFinished, expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
 
 // Accounts as the data service stores them; the two seeded vendor ids keep the list current.
 type Fields = Record<string, unknown>;
@@ -262,7 +262,7 @@ test("screenshots of the wallet dialog, its voucher and the vendor counter in ea
         (chosen) => (window as unknown as { setTheme(t: string, n: boolean): void }).setTheme(chosen, false),
         theme,
       );
-      await page.waitForTimeout(350);
+      await animationsFinished(page);
       // Kept with the test results (ignored by git), to be looked at, not compared.
       await page.screenshot({ path: test.info().outputPath(`${name}-${theme}.png`) });
     }

@@ -1,7 +1,8 @@
 // Benchmark of outlet discovery in headless Chromium on the built member page with the seeded
 // outlets, served by the local host. It drives the page only through its own controls (the search
 // box's input event, a category tile's click), so what is timed is the shipped code, and it prints
-// each figure beside one bare JSON.parse of the stored outlet text measured in the same run.
+// each figure beside one bare JSON.parse of the stored outlet text measured in the same run. The
+// start-up is measured on returning visits, whose outlets an earlier visit stored.
 import type { Browser } from "@playwright/test";
 import { type BenchSite, keepToSite, newMeasuringPage, openBenchSite } from "./bench-site.ts";
 
@@ -14,6 +15,11 @@ const WARM_UP_ROUNDS = 1;
 const ROUNDS = 5;
 const CATEGORY_SWITCHES = 15;
 const FIRST_DRAW_LOADS = 7;
+const FIRST_DRAW_PARSE_LIMIT = 20;
+/** Cards unchanged this long after the first appeared: the start-up draw is done. */
+const START_UP_QUIET_MS = 500;
+const PARSE_REPEATS = 5;
+const SECTIONS_ID = "subcategory-sections-container";
 
 interface PageFigures {
   keystrokeSettled: number;
@@ -136,33 +142,94 @@ async function measure(args: {
   };
 }
 
-/** A fresh page: from the moment its scripts have arrived to the sections' first draw. */
-async function firstDrawAtStartUp(browser: Browser, origin: string): Promise<number> {
+interface StartUp {
+  /** From the page's own scripts having arrived to the last card the start-up draws. */
+  drawn: number;
+  /** To the first frame painted after that card. */
+  painted: number;
+  /** Elements in the document once drawn. */
+  elements: number;
+  cards: number;
+  /** One bare JSON.parse of the stored outlets, in the same page. */
+  parse: number;
+}
+
+/** Runs in the page before its own scripts: notes when cards are added and when frames are painted. */
+function watchStartUp(sectionsId: string): void {
+  const state = window as unknown as { __startUp: { lastCardChange: number; frames: number[] } };
+  state.__startUp = { lastCardChange: 0, frames: [] };
+  const frame = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        state.__startUp.frames.push(performance.now());
+        frame();
+      }),
+    );
+  frame();
+  // Only cards coming and going count: a picture failing or a class changing later is not the draw.
+  const cards = new MutationObserver(() => {
+    state.__startUp.lastCardChange = performance.now();
+  });
+  new MutationObserver((_changes, observer) => {
+    const sections = document.getElementById(sectionsId);
+    if (!sections) return;
+    observer.disconnect();
+    cards.observe(sections, { childList: true, subtree: true, characterData: true });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Runs in the page once the cards have been quiet for a while. */
+function startUpFigures(args: { sectionsId: string; parseRepeats: number }): StartUp {
+  const { lastCardChange, frames } = (
+    window as unknown as { __startUp: { lastCardChange: number; frames: number[] } }
+  ).__startUp;
+  // The scripts the page names itself; a module it imports later is part of the draw it waits for.
+  const own = new Set(
+    [
+      ...document.querySelectorAll<HTMLScriptElement>("script[src]"),
+      ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+    ].map((element) => ("src" in element ? element.src : element.href)),
+  );
+  const scriptsArrived = Math.max(
+    ...performance
+      .getEntriesByType("resource")
+      .filter((entry) => own.has(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+  );
+  const text = localStorage.getItem("kelmora_stores") as string;
+  const start = performance.now();
+  for (let i = 0; i < args.parseRepeats; i++) JSON.parse(text);
+  const parse = (performance.now() - start) / args.parseRepeats;
+  return {
+    drawn: lastCardChange - scriptsArrived,
+    painted: (frames.find((at) => at > lastCardChange) ?? Number.NaN) - scriptsArrived,
+    elements: document.getElementsByTagName("*").length,
+    cards: document.querySelectorAll(`#${args.sectionsId} .outlet-card`).length,
+    parse,
+  };
+}
+
+/** A fresh page, its outlets stored by an earlier visit: its first full draw at start-up. */
+async function startUp(browser: Browser, origin: string): Promise<StartUp> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    await page.addInitScript("globalThis.__name ??= (fn) => fn;");
     await keepToSite(page, origin);
-    await page.addInitScript(() => {
-      const state = window as unknown as { __firstDrawAt?: number };
-      new MutationObserver((_changes, observer) => {
-        const sections = document.getElementById("subcategory-sections-container");
-        if (sections?.querySelector(".outlet-card")) {
-          state.__firstDrawAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => "__firstDrawAt" in window);
-    return await page.evaluate(() => {
-      const scriptsArrived = Math.max(
-        ...performance
-          .getEntriesByType("resource")
-          .filter((entry) => entry.name.endsWith(".js"))
-          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
-      );
-      return (window as unknown as { __firstDrawAt: number }).__firstDrawAt - scriptsArrived;
-    });
+    await page.waitForFunction(() => localStorage.getItem("kelmora_stores") !== null);
+    await page.addInitScript(watchStartUp, SECTIONS_ID);
+    await page.reload();
+    await page.waitForSelector(`#${SECTIONS_ID} .outlet-card`);
+    await page.waitForFunction(
+      (quietMs) => {
+        const { lastCardChange } = (window as unknown as { __startUp: { lastCardChange: number } }).__startUp;
+        return lastCardChange > 0 && performance.now() - lastCardChange > quietMs;
+      },
+      START_UP_QUIET_MS,
+      { polling: 50 },
+    );
+    return await page.evaluate(startUpFigures, { sectionsId: SECTIONS_ID, parseRepeats: PARSE_REPEATS });
   } finally {
     await context.close();
   }
@@ -172,10 +239,19 @@ async function main(): Promise<void> {
   const site: BenchSite = await openBenchSite();
   const { browser, origin } = site;
   try {
-    const firstDraws: number[] = [];
-    for (let load = 0; load < FIRST_DRAW_LOADS; load++)
-      firstDraws.push(await firstDrawAtStartUp(browser, origin));
-    const firstDraw = [...firstDraws].sort((a, b) => a - b)[Math.floor(firstDraws.length / 2)];
+    const loads: StartUp[] = [];
+    for (let load = 0; load < FIRST_DRAW_LOADS; load++) loads.push(await startUp(browser, origin));
+    const middle = (pick: (load: StartUp) => number) =>
+      loads.map(pick).sort((a, b) => a - b)[Math.floor(loads.length / 2)];
+    const firstDraw = {
+      drawn: middle((load) => load.drawn),
+      painted: middle((load) => load.painted),
+      parse: middle((load) => load.parse),
+      // Each load's draw against the parse timed in that same page.
+      parses: middle((load) => load.drawn / load.parse),
+      elements: middle((load) => load.elements),
+      cards: middle((load) => load.cards),
+    };
 
     const page = await newMeasuringPage(site);
     await page.goto(`${origin}/`);
@@ -207,16 +283,28 @@ async function main(): Promise<void> {
       `  full outlet view drawn anew (new location) ${ms(result.drawnAnew)}   ${ratio(result.drawnAnew)}   (median of ${CATEGORY_SWITCHES})`,
     );
     console.log(
-      `  first full draw at start-up               ${ms(firstDraw)}   ${ratio(firstDraw)}   (scripts arrived → cards drawn, median of ${FIRST_DRAW_LOADS} loads)`,
+      `Start-up of the member page with the outlets stored (median of ${FIRST_DRAW_LOADS} loads; from its scripts having arrived):`,
     );
-    const passed =
+    console.log(
+      `  first full draw (last card added)          ${ms(firstDraw.drawn)}   ${firstDraw.parses.toFixed(1)} × parse (${firstDraw.parse.toFixed(2)} ms, same page)`,
+    );
+    console.log(`  first full draw → next frame painted       ${ms(firstDraw.painted)}`);
+    console.log(
+      `  DOM size once drawn                        ${String(firstDraw.elements).padStart(7)} elements, ${firstDraw.cards} outlet cards`,
+    );
+    const keystrokeMet =
       result.keystrokeSettled <= KEYSTROKE_LIMIT_MS &&
       result.keystrokeSettled <= PARSE_RATIO_LIMIT * result.parse;
+    const firstDrawMet = firstDraw.parses <= FIRST_DRAW_PARSE_LIMIT;
+    const verdict = (met: boolean) => (met ? "PASS" : "FAIL");
+    console.log("Member page targets:");
     console.log(
-      passed
-        ? `A keystroke's redraw fits in one frame (≤ ${KEYSTROKE_LIMIT_MS} ms) and within ${PARSE_RATIO_LIMIT} × the bare parse.`
-        : `A keystroke's redraw misses the target of ${KEYSTROKE_LIMIT_MS} ms and ${PARSE_RATIO_LIMIT} × the bare parse.`,
+      `  ${verdict(keystrokeMet)}  a keystroke's redraw within one frame (≤ ${KEYSTROKE_LIMIT_MS} ms) and ≤ ${PARSE_RATIO_LIMIT} × the bare parse`,
     );
+    console.log(
+      `  ${verdict(firstDrawMet)}  the first full draw ≤ ${FIRST_DRAW_PARSE_LIMIT} × one bare parse of the stored outlets (${firstDraw.parses.toFixed(1)} ×)`,
+    );
+    const passed = keystrokeMet && firstDrawMet;
     if (!passed) process.exitCode = 1;
   } finally {
     await site.close();

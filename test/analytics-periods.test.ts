@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { percentOf, sourceShares, staffAttribution } from "../client/analytics/figures.ts";
+import { leadsByStaff, percentOf, sourceShares, staffAttribution } from "../client/analytics/figures.ts";
 import { progressOf } from "../client/analytics/performance-table.ts";
 import { creationDay, isInPeriod, periodBounds, periodTitle } from "../client/analytics/periods.ts";
 import { csvCell, REPORT_COLUMNS, reportCsv, reportFileName } from "../client/analytics/report-file.ts";
+import type { Account } from "../client/types/account.ts";
 import type { Lead } from "../client/types/crm.ts";
 import { parseCsv } from "./support/csv.ts";
 
@@ -128,6 +129,30 @@ describe("today follows the clock in India time", () => {
 
 const sourced = (customerSource: string, fields: Partial<Lead> = {}) =>
   ({ customerSource, ...fields }) as Lead;
+
+describe("leads by staff member", () => {
+  const member = (id: string, name: string) => ({ id, name, role: "staff" }) as Account;
+  const staff = [member("S1", "Pooja"), member("S2", "Neha"), member("S3", "Neha")];
+  const leads = [
+    { id: "every-field", creatorId: "S1", assignedStaffId: "S1", createdBy: "Pooja" },
+    { id: "by-name", creatorId: "X", assignedStaffId: "Y", createdBy: "Neha" },
+    { id: "created-assigned", creatorId: "S1", assignedStaffId: "S2", createdBy: "Someone" },
+    { id: "nobody", creatorId: "X", assignedStaffId: "Y", createdBy: "Other" },
+  ] as Lead[];
+  const ids = (list: readonly Lead[] | undefined) => list?.map((lead) => lead.id);
+
+  it.each([
+    // A lead naming a member in three fields counts once; a name counts for every member holding it,
+    // but only the ids make a member hold the lead.
+    ["S1", ["every-field", "created-assigned"], ["every-field", "created-assigned"]],
+    ["S2", ["by-name", "created-assigned"], ["created-assigned"]],
+    ["S3", ["by-name"], []],
+  ])("%s is attributed %j and holds %j", (id, attributed, held) => {
+    const group = leadsByStaff(staff, leads).get(id);
+    expect(ids(group?.attributed)).toEqual(attributed);
+    expect(ids(group?.held)).toEqual(held);
+  });
+});
 
 describe("indicator figures", () => {
   it("rounds shares with halves going up and gives 0 of nothing", () => {

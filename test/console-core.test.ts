@@ -258,10 +258,13 @@ describe("console parts", () => {
     start(account("manager"));
     expect(bind).toHaveBeenCalledTimes(1);
     draw.mockClear();
+    const switchTab = vi.spyOn(AdminModule, "switchTab");
     document.getElementById("admin-sidebar-tab-stores")?.click();
     await AdminModule.renderCurrentTab();
-    // One drawing from the click, one awaited here: a second binding would have added a third.
-    expect(draw).toHaveBeenCalledTimes(2);
+    // The click's drawing and the one awaited here are one; a second binding would switch twice.
+    expect(switchTab).toHaveBeenCalledTimes(1);
+    expect(draw).toHaveBeenCalledTimes(1);
+    switchTab.mockRestore();
     expect((AdminModule as unknown as { openThing: () => string }).openThing()).toBe("opened");
   });
 

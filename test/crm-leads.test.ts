@@ -334,6 +334,71 @@ describe("lead rows", () => {
   });
 });
 
+describe("a long list of leads", () => {
+  // 120 open leads, every one overdue: L001 first, L120 last.
+  const many = Array.from({ length: 120 }, (_, index) =>
+    lead(`L${String(index + 1).padStart(3, "0")}`, {
+      assignedStaffId: "USR-STF-01",
+      leadStatus: "Follow-Up Required",
+      nextFollowUpDate: "2026-09-20",
+    }),
+  );
+  const range = () => document.querySelector("#admin-sec-crm .paged-rows-count")?.textContent;
+  const turn = (which: "Next" | "Previous") =>
+    document.querySelector<HTMLButtonElement>(`button[aria-label="${which} page of leads"]`)?.click();
+  const crmModule = () =>
+    (window as unknown as { crmModule: typeof import("../client/crm/follow-ups.ts") }).crmModule;
+
+  async function recordFollowUp(id: string, outcome: string, nextDate: string): Promise<void> {
+    await crmModule().openRecordInteractionModal(id);
+    (document.getElementById("inter-status") as HTMLSelectElement).value = outcome;
+    (document.getElementById("inter-next-date") as HTMLInputElement).value = nextDate;
+    (document.getElementById("inter-notes") as HTMLTextAreaElement).value = "Called back";
+    await crmModule().handleSaveInteractionSubmit();
+  }
+
+  it("draws 50 rows a page while the counters count all 120; a filter or a search starts at page 1", async () => {
+    await showLeads("admin", many);
+    expect(counters().slice(0, 4)).toEqual([120, 0, 0, 120]);
+    expect([rows().length, range(), rowIds()[0]]).toEqual([50, "Showing 1–50 of 120", "L001"]);
+    turn("Next");
+    turn("Next");
+    expect([rows().length, range(), rowIds()[0]]).toEqual([20, "Showing 101–120 of 120", "L101"]);
+    await crm.handleCRMSearch("Customer L11");
+    expect([rowIds(), range()]).toEqual([
+      ["L110", "L111", "L112", "L113", "L114", "L115", "L116", "L117", "L118", "L119"],
+      "Showing 1–10 of 10",
+    ]);
+    await crm.handleCRMSearch("");
+    turn("Next");
+    await crm.setCRMFilter("overdue");
+    expect([range(), rowIds()[0]]).toEqual(["Showing 1–50 of 120", "L001"]);
+  });
+
+  it("a follow-up on page 2 rebuilds its own row and the counters, not the page", async () => {
+    await showLeads("admin", many);
+    turn("Next");
+    const before = rows();
+    await recordFollowUp("L060", "Interested", "2026-10-04");
+    const after = rows();
+    expect(range()).toBe("Showing 51–100 of 120");
+    expect(
+      after.filter((row, index) => row !== before[index]).map((row) => rowIds()[after.indexOf(row)]),
+    ).toEqual(["L060"]);
+    expect(after[9].textContent).toContain("📅 2026-10-04");
+    // Overdue 119, upcoming 1, pending (follow-up required) 119.
+    expect(counters()).toEqual([120, 0, 0, 119, 1, 0, 119, 0]);
+  });
+
+  it("a follow-up that takes its lead out of the filter draws the page again where it was", async () => {
+    await showLeads("admin", many);
+    await crm.setCRMFilter("overdue");
+    turn("Next");
+    await recordFollowUp("L060", "Interested", "2026-10-04");
+    expect([range(), rowIds()[9]]).toEqual(["Showing 51–100 of 119", "L061"]);
+  });
+});
+
 describe("plan labels and status badges", () => {
   it.each([
     ["plan_single", "🪔 Single Member (₹2,999)"],

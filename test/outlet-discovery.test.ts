@@ -12,57 +12,20 @@ import { DEFAULT_OUTLET_PICTURE, OUTLET_PICTURE_PLACEHOLDER } from "../client/ap
 import { renderSubcategorySections } from "../client/app/outlets/sections.ts";
 import { carouselId, sectionId, subcategoryIcon } from "../client/app/outlets/subcategory-tables.ts";
 import { AppState } from "../client/app/state.ts";
-import { DBService, setLocalCollection } from "../client/firebase.ts";
+import { DBService } from "../client/firebase.ts";
 import type { Category, Store } from "../client/types/catalogue.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
+import {
+  byId,
+  CATEGORIES,
+  cardIds,
+  countOf,
+  outlet,
+  REFERENCE,
+  sectionIds,
+  seed,
+} from "./support/outlet-discovery.ts";
 
-/** Sector 15, Faridabad. */
-const REFERENCE = { lat: 28.4089, lng: 77.3178 };
-
-function outlet(id: string, fields: Partial<Store> = {}): Store {
-  return {
-    id,
-    name: `Outlet ${id}`,
-    category: "healthcare",
-    subcategory: "Hospitals",
-    address: `Plot ${id}, Faridabad`,
-    lat: 28.4089,
-    lng: 77.3178,
-    phone: "+91 55500 00001",
-    openingHours: "24 Hours Open",
-    rating: 4.5,
-    isOpen: true,
-    singleDiscount: "10% OFF",
-    familyDiscount: "20% OFF",
-    imageUrl: "https://images.example/outlet.jpg",
-    ...fields,
-  };
-}
-
-const CATEGORIES: Category[] = [
-  {
-    id: "cat_healthcare",
-    slug: "healthcare",
-    name: "Healthcare",
-    icon: "🏥",
-    description: "",
-    subcategories: ["Hospitals", "Optical Stores", "Rooftop Clinics"],
-  },
-  { id: "cat_food", slug: "food", name: "Food", icon: "🍽️", description: "", subcategories: ["Restaurants"] },
-];
-
-function seed(stores: Store[], categories: Category[] = CATEGORIES): void {
-  setLocalCollection("categories", categories);
-  setLocalCollection("stores", stores);
-}
-
-const byId = (id: string) => document.getElementById(id);
-const sectionIds = () => [...(byId("subcategory-sections-container")?.children ?? [])].map((s) => s.id);
-const cardIds = (name: string) =>
-  [...(byId(carouselId(name))?.querySelectorAll<HTMLElement>(".outlet-card") ?? [])].map(
-    (card) => card.dataset.storeId,
-  );
-const countOf = (name: string) => byId(sectionId(name))?.querySelector(".subcat-section-count")?.textContent;
 const noMatchShown = () => byId("subcategory-sections-container")?.querySelector(".no-match-panel") !== null;
 const pillTexts = () =>
   [...(byId("subcat-pills-container")?.children ?? [])].map((tile) => ({
@@ -325,8 +288,10 @@ describe("outlet sections on the page", () => {
     ]);
     // The seed holds 14 optical stores and 217 pharmacies.
     expect(countOf("Optical Stores")).toBe("(14)");
-    expect(cardIds("Optical Stores")).toHaveLength(14);
     expect(countOf("Medical Stores / Pharmacies")).toBe("(217)");
+    vi.spyOn(Element.prototype, "scrollIntoView").mockImplementation(() => {});
+    byId("section-optical-stores")?.querySelector<HTMLButtonElement>(".subcat-view-all")?.click();
+    await vi.waitFor(() => expect(cardIds("Optical Stores")).toHaveLength(14));
   });
 
   it("a section's count is the number of outlets it holds, the same after its View All", async () => {
@@ -739,6 +704,8 @@ describe("a long draw takes turns with the page", () => {
 
   it("new cards are built in turns, and nothing on the page moves until the sections go in together", async () => {
     seed(hospitals("h", 12));
+    // Shown alone, a section is built with all its cards.
+    AppState.currentSubcategoryFilter = "Hospitals";
     await renderSubcategorySections();
     const before = sectionsShown();
     const cardsBefore = [...document.querySelectorAll(".outlet-card")];

@@ -290,7 +290,7 @@ describe("registerUser: a new customer", () => {
     expect(globalThis.fetch).not.toHaveBeenCalled();
   });
 
-  it("a session that storage refuses signs nobody in: the storage message, no session", async () => {
+  it("a session that storage refuses signs nobody in and stores no account, lead or mail", async () => {
     const refusal = refuseStorageWrites((key) => key === "kelmora_session");
     try {
       expect(await registerUser(VALID, "modal-reg-error-msg")).toBeUndefined();
@@ -303,6 +303,10 @@ describe("registerUser: a new customer", () => {
     expect(storedSession()).toBeNull();
     expect(AppState.currentUser).toBeNull();
     expect(toastTexts().some((text) => text?.startsWith("🎉"))).toBe(false);
+    const accounts = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as { email: string }[];
+    expect(accounts.some((account) => account.email === VALID.email.trim().toLowerCase())).toBe(false);
+    expect(localStorage.getItem("kelmora_leads")).toBeNull();
+    expect(globalThis.fetch).not.toHaveBeenCalled();
   });
 
   it("the forms read their own fields and keep them after a refusal", async () => {

@@ -83,6 +83,26 @@ describe("the portal at load", () => {
     expect(notices()).toEqual([]);
   });
 
+  it.each(["staff", "manager", "admin"] as const)(
+    "a stored %s session draws the leads table once",
+    async (key) => {
+      const { passwordHash: _hash, ...account } = structuredClone(AUTH_ACCOUNTS[key]);
+      let leadReads = 0;
+      await openPortal(async () => {
+        saveSession(account);
+        const service = await accountsService();
+        const getLeads = service.getLeads.bind(service);
+        vi.spyOn(service, "getLeads").mockImplementation((...args) => {
+          leadReads += 1;
+          return getLeads(...args);
+        });
+      });
+      // Every role opens on the leads table: read once, one page drawn (staff see their own 27).
+      expect(leadReads).toBe(1);
+      expect(document.querySelectorAll("#crm-leads-tbody tr").length).toBe(key === "staff" ? 27 : 50);
+    },
+  );
+
   it("takes the stored account's role, not the one the session copy carries", async () => {
     await openPortal(() => saveSession({ ...manager, role: "super_admin", currentRole: "super_admin" }));
     expect($("admin-desktop-role-badge").textContent).toBe("👔 Operations Manager");

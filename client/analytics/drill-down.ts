@@ -4,6 +4,7 @@
 import type { Lead } from "../types/crm.ts";
 import { closeDialog, openDialog } from "../ui/dialogs.ts";
 import { byId, el, setTextById } from "../ui/dom.ts";
+import { pagedRows } from "../ui/paged-rows.ts";
 import { leadsInPeriod } from "./period-choice.ts";
 import { openReassignModal } from "./reassignment.ts";
 import { analyticsState } from "./state.ts";
@@ -73,6 +74,15 @@ function leadRow(lead: Lead): HTMLTableRowElement {
   );
 }
 
+function emptyRow(): HTMLTableRowElement {
+  const empty = el("td", {
+    className: "analytics-empty-cell",
+    text: "No customer records matched this specific filter criteria.",
+    attrs: { colspan: String(COLUMN_COUNT) },
+  });
+  return el("tr", {}, empty);
+}
+
 export function openCustomerListModal(
   title = "",
   sourceFilter = "",
@@ -90,16 +100,12 @@ export function openCustomerListModal(
     "modal-analytics-list-subtitle",
     `Displaying ${found.length} verified customer records with permanent creator attribution and source audit history.`,
   );
-  if (found.length === 0) {
-    const empty = el("td", {
-      className: "analytics-empty-cell",
-      text: "No customer records matched this specific filter criteria.",
-      attrs: { colspan: String(COLUMN_COUNT) },
-    });
-    body.replaceChildren(el("tr", {}, empty));
-  } else {
-    body.replaceChildren(...found.map(leadRow));
-  }
+  pagedRows<Lead>(body, {
+    row: leadRow,
+    empty: emptyRow,
+    key: (lead) => lead.id,
+    noun: "customers",
+  }).show(found);
   openDialog(CUSTOMER_LIST_DIALOG, { show: true });
 }
 

@@ -1,6 +1,7 @@
 // Counting over the leads of the last load: what the indicator cards, the period totals, the
 // source bar and the performance table show. Pure functions, so the tables of cases test them alone.
 import { CUSTOMER_SOURCES } from "../data/vocabularies.ts";
+import type { Account } from "../types/account.ts";
 import type { Lead } from "../types/crm.ts";
 
 export const CONVERTED = "Converted";
@@ -50,4 +51,45 @@ export function staffAttribution(leads: readonly Lead[]): AttributionGroup[] {
   }
   // Array sort is stable: equal counts keep the order in which they first occurred.
   return [...groups.values()].sort((a, b) => b.count - a.count);
+}
+
+/** A staff member's leads: those created by or assigned to them, and those they hold by id. */
+export interface StaffLeads {
+  /** Created by the member (by id or by name) or assigned to them. */
+  attributed: Lead[];
+  /** Created by or assigned to the member's id; conversions and follow-ups count only these. */
+  held: Lead[];
+}
+
+function indexBy<K>(members: readonly Account[], keyOf: (member: Account) => K): Map<K, Account[]> {
+  const index = new Map<K, Account[]>();
+  for (const member of members) {
+    const key = keyOf(member);
+    const list = index.get(key);
+    if (list) list.push(member);
+    else index.set(key, [member]);
+  }
+  return index;
+}
+
+/**
+ * Every member's leads in one pass over the leads, keyed by member id; a lead counts once for a
+ * member however many of its fields name them. The leads keep their stored order.
+ */
+export function leadsByStaff(members: readonly Account[], leads: readonly Lead[]): Map<string, StaffLeads> {
+  const groups = new Map<string, StaffLeads>();
+  for (const member of members) groups.set(member.id, { attributed: [], held: [] });
+  const byId = indexBy<unknown>(members, (member) => member.id);
+  const byName = indexBy<unknown>(members, (member) => member.name);
+  const none: Account[] = [];
+  for (const lead of leads) {
+    const holders = new Set<string>();
+    for (const member of byId.get(lead.creatorId) ?? none) holders.add(member.id);
+    for (const member of byId.get(lead.assignedStaffId) ?? none) holders.add(member.id);
+    const attributed = new Set(holders);
+    for (const member of byName.get(lead.createdBy) ?? none) attributed.add(member.id);
+    for (const id of attributed) groups.get(id)?.attributed.push(lead);
+    for (const id of holders) groups.get(id)?.held.push(lead);
+  }
+  return groups;
 }

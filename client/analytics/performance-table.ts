@@ -1,10 +1,10 @@
 // The staff performance table of the goals tab: each staff officer's leads of today, this week
 // and this month against their targets, with conversions and pending follow-ups.
 import type { Account } from "../types/account.ts";
-import type { Lead, StaffGoal } from "../types/crm.ts";
+import type { StaffGoal } from "../types/crm.ts";
 import { byId, el } from "../ui/dom.ts";
 import { openCustomerListModal } from "./drill-down.ts";
-import { CONVERTED, FOLLOW_UP_REQUIRED, percentOf } from "./figures.ts";
+import { CONVERTED, FOLLOW_UP_REQUIRED, leadsByStaff, percentOf, type StaffLeads } from "./figures.ts";
 import { DEFAULT_TARGETS, openSetGoalsModal } from "./goals.ts";
 import { staffMembers } from "./load.ts";
 import { leadsInPeriod } from "./period-choice.ts";
@@ -33,14 +33,6 @@ export function progressOf(count: number, target: number): Progress {
   return { count, target, remaining: Math.max(0, target - count), percent, colour };
 }
 
-/** Created by the member (by id or by name) or assigned to them. */
-const attributedTo = (lead: Lead, member: Account) =>
-  lead.creatorId === member.id || lead.createdBy === member.name || lead.assignedStaffId === member.id;
-
-/** Conversions and follow-ups count only by the two ids, never by a name. */
-const heldBy = (lead: Lead, member: Account) =>
-  lead.creatorId === member.id || lead.assignedStaffId === member.id;
-
 const PERIOD_CELLS = [
   { period: "today", target: "dailyTarget", title: "Today Leads" },
   { period: "this_week", target: "weeklyTarget", title: "This Week Leads" },
@@ -63,10 +55,9 @@ function targetsOf(goal: StaffGoal | undefined): StaffPerformance["targets"] {
   };
 }
 
-export function staffPerformance(member: Account, leads: readonly Lead[], goals: readonly StaffGoal[]) {
-  const targets = targetsOf(goals.find((goal) => goal?.staffId === member.id));
-  const attributed = leads.filter((lead) => attributedTo(lead, member));
-  const held = leads.filter((lead) => heldBy(lead, member));
+/** One member's row from their own leads (see `leadsByStaff`) and their goal, if any. */
+export function staffPerformance(member: Account, { attributed, held }: StaffLeads, goal?: StaffGoal) {
+  const targets = targetsOf(goal);
   return {
     member,
     targets,
@@ -187,7 +178,14 @@ export function renderStaffPerformanceTable(): void {
     return;
   }
   const { cachedLeads, cachedGoals } = analyticsState;
+  const groups = leadsByStaff(members, cachedLeads);
+  // The first goal stored for a member is theirs.
+  const goals = new Map<string, StaffGoal>();
+  for (const goal of cachedGoals) if (goal && !goals.has(goal.staffId)) goals.set(goal.staffId, goal);
+  const noLeads: StaffLeads = { attributed: [], held: [] };
   body.replaceChildren(
-    ...members.map((member) => performanceRow(staffPerformance(member, cachedLeads, cachedGoals))),
+    ...members.map((member) =>
+      performanceRow(staffPerformance(member, groups.get(member.id) ?? noLeads, goals.get(member.id))),
+    ),
   );
 }

@@ -36,6 +36,9 @@ export interface ConsoleInitOptions {
 
 let started = false;
 
+/** The drawing asked for and not yet begun: every request made before it begins shares it. */
+let pendingDrawing: Promise<void> | null = null;
+
 /** Starts a drawing without waiting for it; a failing drawing only reaches the log. */
 function startDrawing(): void {
   AdminModule.renderCurrentTab().catch((error) => console.error("Console tab drawing failed", error));
@@ -115,12 +118,22 @@ const core = {
     closeAllModals();
   },
 
-  /** Waits for the drawing of the active tab; a tab without a registered part draws nothing. */
-  async renderCurrentTab(): Promise<void> {
-    const tab = consoleState.activeTab;
-    // Drawings show stored records (leads, accounts, the audit log): the same right as any operation.
-    if (!isTabKey(tab) || !hasConsoleRight(tab)) return;
-    await tabRenderer(tab)?.();
+  /**
+   * Waits for the drawing of the active tab; a tab without a registered part draws nothing. The
+   * drawing begins once the caller's step is over, so the start (init, the role, the first tab)
+   * asks several times and the tab is drawn once, for the role and tab in force by then.
+   */
+  renderCurrentTab(): Promise<void> {
+    if (pendingDrawing) return pendingDrawing;
+    const drawing = Promise.resolve().then(async () => {
+      pendingDrawing = null;
+      const tab = consoleState.activeTab;
+      // Drawings show stored records (leads, accounts, the audit log): the same right as any operation.
+      if (!isTabKey(tab) || !hasConsoleRight(tab)) return;
+      await tabRenderer(tab)?.();
+    });
+    pendingDrawing = drawing;
+    return drawing;
   },
 };
 

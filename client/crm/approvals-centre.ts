@@ -4,6 +4,7 @@ import { consoleState } from "../console/state.ts";
 import { DBService } from "../firebase.ts";
 import type { ApprovalRequest } from "../types/crm.ts";
 import { byId, el, setShownById, setTextById, textOf } from "../ui/dom.ts";
+import { pagedRows } from "../ui/paged-rows.ts";
 import { openReviewApprovalModal } from "./approval-review.ts";
 import { shortDateTime } from "./crm-dates.ts";
 
@@ -90,15 +91,25 @@ function markChips(): void {
   }
 }
 
+function requestsTable(tbody: HTMLElement, viewerIsStaff: boolean) {
+  return pagedRows<ApprovalRequest>(tbody, {
+    row: (request) => requestRow(request, viewerIsStaff),
+    empty: emptyRow,
+    key: (request) => textOf(request.id),
+    noun: "approval requests",
+  });
+}
+
+/** A status given becomes the filter and the list starts at its first page; else it stays on its page. */
 export async function renderApprovalsView(status?: string): Promise<void> {
   if (status) currentApprovalFilter = status;
   const tbody = byId("approvals-tbody");
   const viewer = requireConsoleRight("approvals", { quiet: true });
+  const viewerIsStaff = consoleState.currentRole === "staff";
   if (!viewer) {
-    tbody?.replaceChildren();
+    if (tbody) requestsTable(tbody, viewerIsStaff).clear();
     return;
   }
-  const viewerIsStaff = consoleState.currentRole === "staff";
   const everyRequest = await DBService.getApprovalRequests("all");
   const shown = (await DBService.getApprovalRequests(currentApprovalFilter)).filter(
     (request) => !viewerIsStaff || request?.requestedByStaffId === viewer.id,
@@ -107,9 +118,10 @@ export async function renderApprovalsView(status?: string): Promise<void> {
   setTextById(PENDING_BADGE, String(pendingCount));
   setShownById(PENDING_BADGE, pendingCount > 0);
   markChips();
-  tbody?.replaceChildren(
-    ...(shown.length === 0 ? [emptyRow()] : shown.map((request) => requestRow(request, viewerIsStaff))),
-  );
+  if (!tbody) return;
+  const table = requestsTable(tbody, viewerIsStaff);
+  if (status) table.show(shown);
+  else table.refresh(shown);
 }
 
 export function setApprovalFilter(status: string): Promise<void> {

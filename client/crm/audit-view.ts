@@ -5,6 +5,7 @@ import { DBService } from "../firebase.ts";
 import type { AuditLogFilters } from "../store/audit-log.ts";
 import type { AuditLogEntry } from "../types/crm.ts";
 import { byId, el, textOf } from "../ui/dom.ts";
+import { pagedRows } from "../ui/paged-rows.ts";
 import { shortDateTime } from "./crm-dates.ts";
 
 const COLUMNS = 6;
@@ -75,17 +76,31 @@ function emptyRow(): HTMLTableRowElement {
 }
 
 /** Below administrator the view draws nothing, also when it is called directly. */
-export async function renderAuditView(): Promise<void> {
+async function drawAuditView(fromFirstPage: boolean): Promise<void> {
   const tbody = byId("audit-logs-tbody");
+  if (!tbody) return;
+  const table = pagedRows<AuditLogEntry>(tbody, {
+    row: entryRow,
+    empty: emptyRow,
+    key: (entry) => textOf(entry.id),
+    noun: "audit entries",
+  });
   if (!requireConsoleRight("audit", { quiet: true })) {
-    tbody?.replaceChildren();
+    table.clear();
     return;
   }
   const entries = await DBService.getAuditLogs(consoleState.currentRole, { ...auditFilters });
-  tbody?.replaceChildren(...(entries.length === 0 ? [emptyRow()] : entries.map(entryRow)));
+  if (fromFirstPage) table.show(entries);
+  else table.refresh(entries);
 }
 
+/** The tab's drawing: the log stays on the page it shows. */
+export function renderAuditView(): Promise<void> {
+  return drawAuditView(false);
+}
+
+/** A changed filter starts the log at its first page. */
 export function handleAuditFilterChange(key: AuditFilterKey, value: string): Promise<void> {
   if (FILTER_KEYS.includes(key)) auditFilters[key] = String(value ?? "");
-  return renderAuditView();
+  return drawAuditView(true);
 }

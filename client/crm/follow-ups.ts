@@ -18,7 +18,7 @@ import {
 import { readText, writeControl } from "./form-fields.ts";
 import { cityOf, formatPlanName } from "./labels.ts";
 import { closeModal } from "./lead-form.ts";
-import { renderCRMView } from "./leads-view.ts";
+import { refreshCRMView } from "./leads-view.ts";
 
 const DIALOG = "modal-crm-interaction";
 const SAVE_BUTTON = "btn-save-interaction";
@@ -107,6 +107,6 @@ export async function handleSaveInteractionSubmit(): Promise<void> {
     }
     closeModal(DIALOG);
     notify(`✅ Follow-up recorded and next step scheduled for ${lead.fullName}!`, "success");
-    await renderCRMView();
+    await refreshCRMView(lead.id);
   });
 }

@@ -21,7 +21,7 @@ import {
   type LeadInput,
   normaliseLeadForm,
 } from "./lead-record.ts";
-import { renderCRMView } from "./leads-view.ts";
+import { refreshCRMView } from "./leads-view.ts";
 import { crmState } from "./state.ts";
 
 /** The manager every lead of this dialog names. */
@@ -120,6 +120,7 @@ export async function handleSaveLeadSubmit(): Promise<void> {
   );
   if (!actor) return;
 
+  let savedId: string;
   try {
     const record = buildLeadRecord(input, {
       id: form.id || newLeadId(allLeads, now.getTime()),
@@ -131,6 +132,7 @@ export async function handleSaveLeadSubmit(): Promise<void> {
       now,
     });
     await DBService.saveLead(record, actor);
+    savedId = record.id;
     if (!form.id) startNewLeadMails(input, user, record.customerSource);
     closeModal(LEAD_DIALOG_ID);
     notify(
@@ -142,5 +144,5 @@ export async function handleSaveLeadSubmit(): Promise<void> {
     notify(errorMessage(error), "error");
     return;
   }
-  await renderCRMView();
+  await refreshCRMView(savedId);
 }

@@ -1,8 +1,10 @@
 // The leads view of the `crm` tab: counters, the overdue banner, filter chips, search and table.
-// Each drawing reads the leads once and then rebuilds everything in one step, so a later drawing
-// always replaces an earlier one whole.
+// Each drawing reads the leads once; the counters count every lead, the table builds one page of
+// rows. A filter or a search starts again at the first page; a save keeps the page and, while the
+// list is the same, builds only the saved lead's row again.
 import { DBService } from "../firebase.ts";
 import { byId, el, setShown, setTextById } from "../ui/dom.ts";
+import { pagedRows } from "../ui/paged-rows.ts";
 import {
   countLeads,
   filterLeads,
@@ -54,13 +56,23 @@ function markChips(): void {
   }
 }
 
-/** Redraws the leads view; a filter name given first becomes the current filter. */
-export async function renderCRMView(filter?: string): Promise<void> {
-  if (typeof filter === "string" && filter !== "") crmState.currentFilter = filter;
+function leadsTable(body: HTMLElement, today: string) {
+  const viewer = crmState.currentUser;
+  return pagedRows<StoredLead>(body, {
+    row: (lead) => leadRow(lead, today, viewer?.role ?? "", viewer?.name ?? ""),
+    empty: emptyLeadsRow,
+    key: (lead) => lead.id,
+    noun: "leads",
+  });
+}
+
+/** How a drawing treats the table: from its first page, or where it is after a change of one lead. */
+type TableTurn = { from: "first" } | { from: "same"; changedLead?: string };
+
+async function drawLeadsView(turn: TableTurn): Promise<void> {
   const leads = await visibleLeads();
   const today = todayUtc();
-  const viewer = crmState.currentUser;
-  const viewerId = viewer?.id ?? "";
+  const viewerId = crmState.currentUser?.id ?? "";
   const counts = countLeads(leads, today, viewerId);
   for (const { filter: name, card } of LEAD_FILTERS) setTextById(card, String(counts[name]));
   drawBanner(counts.overdue);
@@ -72,19 +84,34 @@ export async function renderCRMView(filter?: string): Promise<void> {
     filterLeads(leads, crmState.currentFilter, today, viewerId),
     crmState.currentSearchQuery,
   );
-  body.replaceChildren(
-    ...(rows.length
-      ? rows.map((lead) => leadRow(lead, today, viewer?.role ?? "", viewer?.name ?? ""))
-      : [emptyLeadsRow()]),
-  );
+  const table = leadsTable(body, today);
+  if (turn.from === "first") table.show(rows);
+  else table.refresh(rows, turn.changedLead);
+}
+
+/**
+ * Draws the leads view. A filter name given first becomes the current filter and the table starts
+ * at its first page; without one (a tab visit, a stored change) the table stays on its page.
+ */
+export function renderCRMView(filter?: string): Promise<void> {
+  if (typeof filter === "string" && filter !== "") {
+    crmState.currentFilter = filter;
+    return drawLeadsView({ from: "first" });
+  }
+  return drawLeadsView({ from: "same" });
+}
+
+/** Draws the view again after one lead was saved: only its row is built again while the list holds. */
+export function refreshCRMView(changedLead: string): Promise<void> {
+  return drawLeadsView({ from: "same", changedLead });
 }
 
 export function setCRMFilter(filter: string): Promise<void> {
   crmState.currentFilter = filter;
-  return renderCRMView();
+  return drawLeadsView({ from: "first" });
 }
 
 export function handleCRMSearch(query: string): Promise<void> {
   crmState.currentSearchQuery = typeof query === "string" ? query : "";
-  return renderCRMView();
+  return drawLeadsView({ from: "first" });
 }

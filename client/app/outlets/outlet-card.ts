@@ -6,7 +6,7 @@ import { el, textOf } from "../../ui/dom.ts";
 import { memberFlows, startInBackground } from "../flows.ts";
 import { showStoreDetails } from "../store-details.ts";
 import { DEFAULT_ADDRESS, DEFAULT_RATING, discountTexts, textOr } from "./outlet-defaults.ts";
-import { outletPictureAddress, showPicturePlaceholder } from "./picture.ts";
+import { outletPictureAddress, showOutletPicture } from "./picture.ts";
 
 export function ratingText(rating: unknown): string {
   const value = Number(rating);
@@ -123,8 +123,7 @@ export function fillOutletCard(texts: OutletCardTexts): HTMLElement {
 
   card.dataset.storeId = texts.id;
   picture.alt = texts.name;
-  picture.addEventListener("error", showPicturePlaceholder);
-  picture.src = texts.picture;
+  showOutletPicture(picture, texts.picture);
   badge.textContent = texts.open ? "Open Now" : "Closed";
   if (!texts.open) badge.classList.add("is-closed");
   name.textContent = texts.name;

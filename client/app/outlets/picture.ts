@@ -25,9 +25,31 @@ export function outletPictureAddress(imageUrl: unknown): string {
   return safePictureAddress(imageUrl) ?? DEFAULT_OUTLET_PICTURE;
 }
 
+/** Addresses that failed to load on this page; many outlets share one stock picture. */
+const failedAddresses = new Set<string>();
+
+function showPlaceholder(picture: HTMLImageElement): void {
+  picture.classList.add("is-placeholder");
+  picture.src = OUTLET_PICTURE_PLACEHOLDER;
+}
+
 /** An <img> error listener: the placeholder takes the picture's place, once. */
-export function showPicturePlaceholder(this: HTMLImageElement): void {
-  this.removeEventListener("error", showPicturePlaceholder);
-  this.classList.add("is-placeholder");
-  this.src = OUTLET_PICTURE_PLACEHOLDER;
+function replaceFailedPicture(this: HTMLImageElement): void {
+  this.removeEventListener("error", replaceFailedPicture);
+  const failed = this.getAttribute("src");
+  if (failed) failedAddresses.add(failed);
+  showPlaceholder(this);
+}
+
+/**
+ * Points the <img> at the address, falling back to the placeholder if it fails. An address that
+ * failed already is not asked for again: a new card shows the placeholder at once.
+ */
+export function showOutletPicture(picture: HTMLImageElement, address: string): void {
+  if (failedAddresses.has(address)) {
+    showPlaceholder(picture);
+    return;
+  }
+  picture.addEventListener("error", replaceFailedPicture);
+  picture.src = address;
 }

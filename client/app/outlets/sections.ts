@@ -2,10 +2,12 @@
 // "View All" control and a track of outlet cards nearest first; or the no-match panel.
 //
 // A keystroke in the search box redraws the sections, often into what they already show. So each
-// section is built whole off the page and put in with one change, but only when it differs from
-// the one shown; and a card whose outlet looks the same as in the last draw is reused, not rebuilt.
-// Building hundreds of new cards (the first draw, a new location) takes turns with the page, so a
-// phone keeps painting and answering; the sections still go in together at the end.
+// section is built off the page and put in with one change, but only when it differs from the one
+// shown; and a card whose outlet looks the same as in the last draw is reused, not rebuilt.
+// A section is built with the cards a person can see: the first sections with their first row,
+// the rest as their tracks near the screen (lazy-track.ts); a section shown alone (View All) with
+// all of them. Building many new cards takes turns with the page, so a phone keeps painting and
+// answering; the sections still go in together at the end.
 import { DBService } from "../../firebase.ts";
 import { resolveLocationCoordinates } from "../../location.ts";
 import type { Coordinates } from "../../types/location.ts";
@@ -21,12 +23,16 @@ import {
   showSubcategoryOfCategory,
 } from "./browsing-actions.ts";
 import { createDrawGate } from "./draws.ts";
+import { appendAsEndNears, CARD_BATCH } from "./lazy-track.ts";
 import { type OutletSection, planSections } from "./listing.ts";
 import { cardSignature, fillOutletCard, type OutletCardTexts, outletCardTexts } from "./outlet-card.ts";
 import { carouselId, sectionId, subcategoryIcon } from "./subcategory-tables.ts";
 
 export const SECTIONS_ID = "subcategory-sections-container";
 const startDraw = createDrawGate();
+
+/** Sections built with their first row of cards: those a first screen can show. */
+const SECTIONS_FILLED_AT_ONCE = 2;
 
 interface PlannedCard {
   texts: OutletCardTexts;
@@ -35,6 +41,8 @@ interface PlannedCard {
 
 interface PlannedSection extends OutletSection {
   cards: PlannedCard[];
+  /** Shown alone (a subcategory filter): built with every card. */
+  alone: boolean;
   /** Equal for two draws exactly when the section would look and act the same. */
   signature: string;
 }
@@ -42,12 +50,15 @@ interface PlannedSection extends OutletSection {
 /** The last card drawn for each outlet in each section, with what it showed. */
 const drawnCards = new Map<string, { signature: string; card: HTMLElement }>();
 const sectionSignatures = new WeakMap<Element, string>();
+/** Ends the adding of cards to a shown section's track. */
+const stopsOfSections = new WeakMap<Element, () => void>();
 
 type Slice = ReturnType<typeof createSlice>;
 
 /** Each section with its cards' texts, taking turns with the page; null when a later draw started. */
 async function plan(
   sections: OutletSection[],
+  alone: boolean,
   slice: Slice,
   isCurrent: () => boolean,
 ): Promise<PlannedSection[] | null> {
@@ -66,9 +77,10 @@ async function plan(
       section.name,
       section.categorySlug,
       section.count,
+      alone,
       ...cards.map((card) => card.signature),
     ].join("\n");
-    planned.push({ ...section, cards, signature });
+    planned.push({ ...section, cards, alone, signature });
   }
   return planned;
 }
@@ -111,7 +123,8 @@ export function noMatchPanel(): HTMLElement {
   );
 }
 
-function outletSection(section: PlannedSection, cards: HTMLElement[]): HTMLElement {
+/** The section with the cards built so far; the track gets the others as its end nears the screen. */
+function outletSection(section: PlannedSection, cards: HTMLElement[], used: Set<string>): HTMLElement {
   const { name, count, categorySlug } = section;
   const trackId = carouselId(name);
   const viewAll = actionButton(
@@ -157,23 +170,39 @@ function outletSection(section: PlannedSection, cards: HTMLElement[]): HTMLEleme
     el("div", { className: "outlet-track-frame" }, track, next),
   );
   sectionSignatures.set(element, section.signature);
+  const rest = section.cards.slice(cards.length);
+  stopsOfSections.set(
+    element,
+    appendAsEndNears(track, rest, (card) => cardFor(name, card, used)),
+  );
   return element;
 }
 
+function removeSection(section: Element): void {
+  stopsOfSections.get(section)?.();
+  section.remove();
+}
+
+/** How many cards a new section is built with. */
+function cardsAtOnce(section: PlannedSection, index: number): number {
+  if (section.alone) return section.cards.length;
+  return index < SECTIONS_FILLED_AT_ONCE ? Math.min(CARD_BATCH, section.cards.length) : 0;
+}
+
 /**
- * The cards of each section not shown yet, taking turns with the page while new cards are built;
- * null when a later draw started meanwhile. Nothing on the page moves until the sections go in.
+ * The first cards of each section not shown yet, taking turns with the page while new cards are
+ * built; null when a later draw started meanwhile. Nothing on the page moves until the sections go in.
  */
 async function cardsOfNewSections(
   planned: PlannedSection[],
   shown: Map<string, Element>,
+  used: Set<string>,
   slice: Slice,
   isCurrent: () => boolean,
 ): Promise<(Element | HTMLElement[])[] | null> {
   const unclaimed = new Map(shown);
-  const used = new Set<string>();
   const parts: (Element | HTMLElement[])[] = [];
-  for (const section of planned) {
+  for (const [index, section] of planned.entries()) {
     const same = unclaimed.get(section.signature);
     // A category that names one subcategory twice gets two sections, not one moved twice.
     unclaimed.delete(section.signature);
@@ -182,7 +211,7 @@ async function cardsOfNewSections(
       continue;
     }
     const cards: HTMLElement[] = [];
-    for (const card of section.cards) {
+    for (const card of section.cards.slice(0, cardsAtOnce(section, index))) {
       cards.push(cardFor(section.name, card, used));
       if (slice.due()) {
         await slice.yield();
@@ -206,13 +235,15 @@ async function showSections(
     const signature = sectionSignatures.get(child);
     if (signature !== undefined) shown.set(signature, child);
   }
-  const parts = await cardsOfNewSections(planned, shown, slice, isCurrent);
+  // Cards built later for this draw's sections share it: one outlet's card is never in two tracks.
+  const used = new Set<string>();
+  const parts = await cardsOfNewSections(planned, shown, used, slice, isCurrent);
   if (!parts) return;
   const wanted = parts.map((part, index) =>
-    part instanceof Element ? part : outletSection(planned[index], part),
+    part instanceof Element ? part : outletSection(planned[index], part, used),
   );
   const kept = new Set<Element>(wanted);
-  for (const child of [...container.children]) if (!kept.has(child)) child.remove();
+  for (const child of [...container.children]) if (!kept.has(child)) removeSection(child);
   wanted.forEach((section, index) => {
     const at = container.children[index] ?? null;
     if (at !== section) container.insertBefore(section, at);
@@ -238,17 +269,19 @@ export async function renderSubcategorySections(): Promise<void> {
 
   const label = AppState.selectedLocation || DEFAULT_LOCATION;
   showLocationLabel(label);
-  const sections = planSections(stores, categories, {
+  const view = {
     categorySlug: AppState.currentCategoryFilter,
     subcategoryFilter: AppState.currentSubcategoryFilter,
     query: AppState.searchQuery,
     reference: referencePoint(label),
-  });
+  };
+  const sections = planSections(stores, categories, view);
   if (sections === null) {
+    for (const child of [...container.children]) removeSection(child);
     container.replaceChildren(noMatchPanel());
     return;
   }
   const slice = createSlice();
-  const planned = await plan(sections, slice, isCurrent);
+  const planned = await plan(sections, view.subcategoryFilter !== "all", slice, isCurrent);
   if (planned) await showSections(container, planned, slice, isCurrent);
 }

@@ -3,6 +3,7 @@
 
 import { createRegisteredUser } from "../../data.ts";
 import { DBService } from "../../firebase.ts";
+import { clearSession } from "../../session.ts";
 import type { Account } from "../../types/account.ts";
 import { setShownById } from "../../ui/dom.ts";
 import { errorMessage } from "../../ui/error-message.ts";
@@ -90,7 +91,16 @@ async function createAccount(
     account.roles = ["customer", "vendor"];
     account.vendorProfile = vendorProfile;
   }
-  await DBService.saveUser(account);
+  // The session goes first: storage that refuses it refuses the sign-up before anything is written,
+  // and an account that then cannot be stored takes the session with it.
+  const signedIn = signInAs(account, true);
+  try {
+    await DBService.saveUser(account);
+  } catch (error) {
+    clearSession();
+    AppState.currentUser = null;
+    throw error;
+  }
   await saveSignupLead(account, applicant, city, isVendor);
   startApplicantMails(
     applicant,
@@ -101,7 +111,6 @@ async function createAccount(
       : "Android App / Web (Customer Registration)",
   );
 
-  const signedIn = signInAs(account, true);
   AppState.currentPlanType = "single";
   updateAuthUI();
   closeAuthModal();

@@ -6,6 +6,7 @@ import type { Account } from "../../types/account.ts";
 import type { Transaction } from "../../types/transaction.ts";
 import { closeAllModals, openDialog } from "../../ui/dialogs.ts";
 import { byId, el, setTextById } from "../../ui/dom.ts";
+import { pagedRows } from "../../ui/paged-rows.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { callHostHook, dataChanged, notify } from "../state.ts";
 import { CASHBACK_FIELDS, cashbackFields, receiptOwner } from "./cashback.ts";
@@ -17,7 +18,7 @@ import {
   receiptView,
   statusBadgeClass,
 } from "./receipt-view.ts";
-import { actionsCell, type RowAction, showEmptyRow, twoLineCell, writeOrReport } from "./table.ts";
+import { actionsCell, emptyRow, type RowAction, twoLineCell, writeOrReport } from "./table.ts";
 
 const TABLE_COLUMNS = 8;
 const REJECTION_QUESTION = 'Optional rejection reason (e.g. "Blurry image", "Duplicate upload"):';
@@ -32,10 +33,10 @@ async function findTransaction(id: string): Promise<Transaction | undefined> {
 const saveOrReport = (transaction: Transaction) =>
   writeOrReport(() => DBService.saveTransaction(transaction));
 
-/** The steps every change ends with: its notice, the table drawn again, the host told. */
-async function finishChange(message: string, type: string): Promise<void> {
+/** The steps every change ends with: its notice, the receipt's row drawn again, the host told. */
+async function finishChange(message: string, type: string, id: string): Promise<void> {
   notify(message, type);
-  await renderReceiptsTable();
+  await renderReceiptsTable(id);
   dataChanged();
 }
 
@@ -88,15 +89,17 @@ function receiptRow(transaction: Transaction): HTMLTableRowElement {
   );
 }
 
-export async function renderReceiptsTable(): Promise<void> {
+/** Draws the page of receipts it shows; after a change, only that receipt's row while the list holds. */
+export async function renderReceiptsTable(changedId?: string): Promise<void> {
   const tbody = byId("admin-receipts-tbody");
   if (!tbody) return;
   const transactions = await DBService.getTransactions();
-  if (transactions.length === 0) {
-    showEmptyRow(tbody, TABLE_COLUMNS, "No receipts or payment submissions found.");
-    return;
-  }
-  tbody.replaceChildren(...transactions.map(receiptRow));
+  pagedRows<Transaction>(tbody, {
+    row: receiptRow,
+    empty: () => emptyRow(TABLE_COLUMNS, "No receipts or payment submissions found."),
+    key: (transaction) => transaction.id,
+    noun: "receipts",
+  }).refresh(transactions, typeof changedId === "string" ? changedId : undefined);
 }
 
 /** Fills the proof viewer from the record of the drawing it was opened from; reads nothing. */
@@ -198,12 +201,12 @@ async function approveOnce(id: string): Promise<void> {
   if (!transaction) return;
   if (transaction.status === "Verified") {
     // Already credited when it was first approved; approving again must not credit twice.
-    await finishChange(`ℹ️ Receipt ${id} is already approved; no cashback is credited again.`, "info");
+    await finishChange(`ℹ️ Receipt ${id} is already approved; no cashback is credited again.`, "info", id);
     return;
   }
   const credit = await creditAndApprove(transaction);
   if (credit === undefined) return;
-  await finishChange(...approvalNotice(transaction, credit));
+  await finishChange(...approvalNotice(transaction, credit), id);
 }
 
 export async function rejectReceipt(id: string): Promise<void> {
@@ -214,7 +217,7 @@ export async function rejectReceipt(id: string): Promise<void> {
   if (reason === null) return;
   const rejected = { ...transaction, status: "Rejected", rejectionReason: reason } as Transaction;
   if (!(await saveOrReport(rejected))) return;
-  await finishChange(`❌ Receipt ${id} rejected (${reason})`, "error");
+  await finishChange(`❌ Receipt ${id} rejected (${reason})`, "error", id);
 }
 
 function fillStatusChoice(status: string): void {
@@ -262,14 +265,14 @@ export async function handleSaveEditReceipt(): Promise<void> {
   const adjusted = { ...transaction, billAmount, pointsEarned, savedAmount, status } as Transaction;
   if (!(await saveOrReport(adjusted))) return;
   closeAllModals();
-  await finishChange(`✅ Receipt ${id} updated!`, "success");
+  await finishChange(`✅ Receipt ${id} updated!`, "success", id);
 }
 
 export async function deleteReceipt(id: string): Promise<void> {
   if (!requireReceiptsRight()) return;
   if (!window.confirm(`Delete transaction ${id}?`)) return;
   if (!(await writeOrReport(() => DBService.deleteTransaction(id)))) return;
-  await finishChange(`🗑️ Receipt ${id} deleted`, "success");
+  await finishChange(`🗑️ Receipt ${id} deleted`, "success", id);
 }
 
 /** The adjustment dialog's submit; bound once per page load. */

@@ -3,10 +3,10 @@
 import { el } from "../../ui/dom.ts";
 import { notify } from "../state.ts";
 
-/** Replaces the body's rows with one row across the table holding the message. */
-export function showEmptyRow(tbody: HTMLElement, columns: number, message: string): void {
+/** One row across the table holding the message, shown when no record matches. */
+export function emptyRow(columns: number, message: string): HTMLTableRowElement {
   const cell = el("td", { className: "acc-empty-cell", text: message, attrs: { colspan: String(columns) } });
-  tbody.replaceChildren(el("tr", {}, cell));
+  return el("tr", {}, cell);
 }
 
 export interface RowAction {

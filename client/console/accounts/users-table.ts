@@ -2,10 +2,11 @@
 import { DBService } from "../../firebase.ts";
 import type { Account } from "../../types/account.ts";
 import { byId, el, textOf } from "../../ui/dom.ts";
+import { pagedRows } from "../../ui/paged-rows.ts";
 import { consoleState } from "../state.ts";
 import { deleteUser } from "./account-changes.ts";
 import { mayDeleteAccount, mayEditAccount } from "./account-rights.ts";
-import { actionsCell, type RowAction, showEmptyRow, twoLineCell } from "./table.ts";
+import { actionsCell, emptyRow, type RowAction, twoLineCell } from "./table.ts";
 import { openUserModal } from "./user-dialog.ts";
 
 const TABLE_COLUMNS = 5;
@@ -103,7 +104,8 @@ function userRow(account: Account): HTMLTableRowElement {
   );
 }
 
-export async function renderUsersTable(): Promise<void> {
+/** Draws the accounts the filter and search match: from the first page, or on the page it shows. */
+async function drawUsers(fromFirstPage: boolean): Promise<void> {
   const tbody = byId("admin-users-tbody");
   if (!tbody) return;
   const filter = byId<HTMLSelectElement>(ROLE_FILTER_ID);
@@ -113,15 +115,24 @@ export async function renderUsersTable(): Promise<void> {
   let accounts = await DBService.getUsers(consoleState.currentRole);
   if (role !== "all") accounts = accounts.filter((account) => account.role === role);
   if (search) accounts = accounts.filter((account) => matchesSearch(account, search));
-  if (accounts.length === 0) {
-    showEmptyRow(tbody, TABLE_COLUMNS, "No user or staff accounts match this filter.");
-    return;
-  }
-  tbody.replaceChildren(...accounts.map(userRow));
+  const table = pagedRows<Account>(tbody, {
+    row: userRow,
+    empty: () => emptyRow(TABLE_COLUMNS, "No user or staff accounts match this filter."),
+    key: (account) => account.id,
+    noun: "accounts",
+  });
+  if (fromFirstPage) table.show(accounts);
+  else table.refresh(accounts);
 }
 
+/** The tab's drawing, also after a save: the table stays on its page. */
+export function renderUsersTable(): Promise<void> {
+  return drawUsers(false);
+}
+
+/** A new role filter or search text starts at the first page. */
 export function filterUsers(): Promise<void> {
-  return renderUsersTable();
+  return drawUsers(true);
 }
 
 /** The filter's changes and the search box's keystrokes redraw the table; bound once per page load. */

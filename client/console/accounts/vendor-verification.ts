@@ -5,10 +5,11 @@ import { DBService } from "../../firebase.ts";
 import type { Account } from "../../types/account.ts";
 import { closeAllModals, openDialog } from "../../ui/dialogs.ts";
 import { byId, el, setTextById, textOf } from "../../ui/dom.ts";
+import { pagedRows } from "../../ui/paged-rows.ts";
 import { writePendingVendorBadges } from "../badges.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { callHostHook, consoleState, dataChanged, notify } from "../state.ts";
-import { actionsCell, type RowAction, showEmptyRow, twoLineCell, writeOrReport } from "./table.ts";
+import { actionsCell, emptyRow, type RowAction, twoLineCell, writeOrReport } from "./table.ts";
 import {
   type Applicant,
   applicationOf,
@@ -119,9 +120,13 @@ function vendorRow(account: Applicant): HTMLTableRowElement {
   );
 }
 
-/** Counts, badges, chips and the list, with the given filter made the current one. */
+/**
+ * Counts, badges, chips and the list. A filter given becomes the current one and the list starts at
+ * its first page; without one (a tab visit, a decision) the list stays on its page.
+ */
 export async function renderVendorVerification(filter?: string): Promise<void> {
-  if (isFilter(filter)) consoleState.currentVendorFilter = filter;
+  const chosen = isFilter(filter);
+  if (chosen) consoleState.currentVendorFilter = filter;
   const current: VendorFilter = isFilter(consoleState.currentVendorFilter)
     ? consoleState.currentVendorFilter
     : "all";
@@ -134,11 +139,14 @@ export async function renderVendorVerification(filter?: string): Promise<void> {
     current === "all"
       ? applications
       : applications.filter((account) => account.vendorProfile.status === current);
-  if (shown.length === 0) {
-    showEmptyRow(tbody, TABLE_COLUMNS, `No vendor applications matching filter "${current}".`);
-    return;
-  }
-  tbody.replaceChildren(...shown.map(vendorRow));
+  const table = pagedRows<Applicant>(tbody, {
+    row: vendorRow,
+    empty: () => emptyRow(TABLE_COLUMNS, `No vendor applications matching filter "${current}".`),
+    key: (account) => account.id,
+    noun: "vendor applications",
+  });
+  if (chosen) table.show(shown);
+  else table.refresh(shown);
 }
 
 /** Saves the decided account, hands it to the member page and redraws; false when storage refused it. */

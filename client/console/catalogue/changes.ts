@@ -13,10 +13,11 @@ interface Identified {
 }
 
 interface Change {
-  write: () => Promise<unknown>;
+  /** Stores the change; a save answers the id it stored under. */
+  write: () => Promise<string | undefined>;
   notice: string;
-  /** The tab's own table. */
-  redraw: () => Promise<void>;
+  /** The tab's own table, given the id of the record saved (none after a deletion). */
+  redraw: (savedId?: string) => Promise<void>;
   /** A save closes every open dialog before its notice. */
   closesDialogs: boolean;
 }
@@ -26,8 +27,9 @@ function messageOf(error: unknown): string {
 }
 
 async function storeChange({ write, notice, redraw, closesDialogs }: Change): Promise<void> {
+  let savedId: string | undefined;
   try {
-    await write();
+    savedId = await write();
   } catch (error) {
     console.error("Catalogue change not stored", error);
     notify(messageOf(error), "error");
@@ -35,7 +37,7 @@ async function storeChange({ write, notice, redraw, closesDialogs }: Change): Pr
   }
   if (closesDialogs) closeAllModals();
   notify(notice, "success");
-  await redraw();
+  await redraw(savedId);
   dataChanged();
 }
 
@@ -48,7 +50,7 @@ interface DialogSave<F> {
   fields: F;
   save: (record: F & Identified) => Promise<unknown>;
   notice: string;
-  redraw: () => Promise<void>;
+  redraw: (savedId?: string) => Promise<void>;
 }
 
 /** Stores the dialog's record: under its own id when editing, else under a new one. */
@@ -63,6 +65,7 @@ export async function saveFromDialog<F>(dialog: DialogSave<F>): Promise<void> {
           (attempt) => `${dialog.idPrefix}_${Date.now() + attempt}`,
         ));
       await dialog.save({ id, ...dialog.fields });
+      return id;
     },
     closesDialogs: true,
     notice: dialog.notice,
@@ -87,7 +90,10 @@ export async function deleteAfterConfirmation<T extends Identified>(deletion: De
   const record = (await deletion.read()).find((stored) => stored.id === deletion.id);
   if (!record || !window.confirm(deletion.question(record))) return;
   await storeChange({
-    write: () => deletion.remove(deletion.id),
+    write: async () => {
+      await deletion.remove(deletion.id);
+      return undefined;
+    },
     closesDialogs: false,
     notice: deletion.notice(record),
     redraw: deletion.redraw,

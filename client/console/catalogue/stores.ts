@@ -4,6 +4,7 @@ import { DEFAULT_OUTLET_PICTURE } from "../../app/outlets/picture.ts";
 import { DBService } from "../../firebase.ts";
 import type { Category, Store } from "../../types/catalogue.ts";
 import { byId, el, setTextById, textOf } from "../../ui/dom.ts";
+import { pagedRows } from "../../ui/paged-rows.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { notify } from "../state.ts";
 import { deleteAfterConfirmation, saveFromDialog } from "./changes.ts";
@@ -97,15 +98,17 @@ function storeRow(store: Store, categories: readonly Category[]): HTMLTableRowEl
   );
 }
 
-export async function renderStoresTable(): Promise<void> {
+/** Draws the page of outlets it shows; after a save, the page holding the saved outlet. */
+export async function renderStoresTable(savedId?: string): Promise<void> {
   const body = tableBody(TBODY_ID);
   if (!body) return;
   const [stores, categories] = await Promise.all([DBService.getStores(), DBService.getCategories()]);
-  if (stores.length === 0) {
-    body.replaceChildren(emptyRow('No partner stores found. Click "Add Partner Store" to create one!'));
-    return;
-  }
-  body.replaceChildren(...stores.map((store) => storeRow(store, categories)));
+  pagedRows<Store>(body, {
+    row: (store) => storeRow(store, categories),
+    empty: () => emptyRow('No partner stores found. Click "Add Partner Store" to create one!'),
+    key: (store) => store.id,
+    noun: "partner outlets",
+  }).refresh(stores, typeof savedId === "string" ? savedId : undefined);
 }
 
 function fillEditedStore(store: Store): void {
