@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
+import { DEMO_MEMBER_NAME } from "../client/data/member-seeds.ts";
 import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
+import { storedCustomer } from "../test/support/stored-accounts.ts";
 import { expect, test } from "./fixtures.ts";
 import { makePng } from "./png-fixture.ts";
 
@@ -206,6 +208,14 @@ test("a receipt approved from two open consoles credits once", async ({ context 
     return tab;
   };
   const first = await openReceipts();
+  // The member the seeded receipt names joins the accounts the page stored at its start.
+  await first.evaluate(
+    (member) => {
+      const users = JSON.parse(localStorage.getItem("kelmora_users") ?? "[]");
+      localStorage.setItem("kelmora_users", JSON.stringify([...users, member]));
+    },
+    storedCustomer("USR-CUS-0501", { name: DEMO_MEMBER_NAME, points: 200, savings: 10 }),
+  );
   const second = await openReceipts();
   const approve = (tab: Page) =>
     tab
@@ -226,6 +236,13 @@ test("a receipt approved from two open consoles credits once", async ({ context 
     ),
   );
   expect(stored.status).toBe("Verified");
+  const member = await first.evaluate(() =>
+    JSON.parse(localStorage.getItem("kelmora_users") ?? "[]").find(
+      (account: { id: string }) => account.id === "USR-CUS-0501",
+    ),
+  );
+  // The seeded receipt earns 66 points and saved ₹248: added once.
+  expect(member).toMatchObject({ points: 266, savings: 258 });
 });
 
 test("the accounts tabs in the three themes at 1280×800", async ({ page }) => {

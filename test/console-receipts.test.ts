@@ -11,6 +11,7 @@ import {
   rowTexts,
   settle,
 } from "./support/console-page.ts";
+import { storedCustomer } from "./support/stored-accounts.ts";
 
 const TBODY = "admin-receipts-tbody";
 const storedTransactions = (): Transaction[] =>
@@ -43,17 +44,15 @@ let consoleOn: OpenConsole;
 const run = (name: string, ...args: unknown[]) => op(consoleOn.AdminModule, name)(...args);
 
 // Members as storage holds them, added to the accounts the console was opened with.
-const riya = (fields: Record<string, unknown> = {}) => ({
-  id: "USR-CUS-0701",
-  role: "customer",
-  name: "Riya Sharma",
-  email: "riya@example.test",
-  status: "active",
-  walletAvailable: 120,
-  walletMaturing: 80,
-  savings: 40,
-  ...fields,
-});
+const riya = (fields: Record<string, unknown> = {}) =>
+  storedCustomer("USR-CUS-0701", {
+    name: "Riya Sharma",
+    email: "riya@example.test",
+    walletAvailable: 120,
+    walletMaturing: 80,
+    savings: 40,
+    ...fields,
+  });
 
 function storeMembers(...members: Record<string, unknown>[]): void {
   setLocalCollection("users", [...getLocalCollection<Record<string, unknown>[]>("users", []), ...members]);

@@ -452,7 +452,7 @@ describe("roles a save may store", () => {
     consoleOn.AdminModule.currentRole = "admin";
     expect((await createWithRole("admin"))?.role).toBe("staff");
 
-    // The stored account was made staff after the manager signed in: the save is refused.
+    // The stored account was made staff after the manager signed in: the save meets the staff gate.
     const users = usersInStorage().map((account) =>
       account.id === "USR-MGR-02" ? { ...account, role: "staff" } : account,
     );
@@ -460,7 +460,10 @@ describe("roles a save may store", () => {
     await run("openUserModal", "USR-STF-03");
     set("modal-user-name", "Changed By A Demoted Manager");
     await submitDialog();
-    expect(consoleOn.notices.at(-1)).toEqual(["🔒 Your role does not allow this action.", "error"]);
+    expect(consoleOn.notices.at(-1)).toEqual([
+      "🔒 Access restricted to Supervisory and Administrative roles.",
+      "error",
+    ]);
     expect(storedUser("USR-STF-03")?.name).toBe(AUTH_ACCOUNTS.staff3.name);
   });
 });

@@ -16,6 +16,7 @@ import { DBService, getLocalCollection, setLocalCollection } from "../client/fir
 import type { Store } from "../client/types/catalogue.ts";
 import type { Transaction } from "../client/types/transaction.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
+import { storedCustomer } from "./support/stored-accounts.ts";
 
 const NOW = new Date("2026-06-01T09:00:00.000Z");
 const DIALOG_MARKUP = readFileSync(join(import.meta.dirname, "fixtures/receipt-upload-dialog.html"), "utf8");
@@ -255,7 +256,7 @@ describe("the approval hook", () => {
 
   // The console has credited the stored account already; the page only shows what storage holds.
   function storeAccount(fields: Record<string, unknown>): void {
-    setLocalCollection("users", [{ ...member(), ...fields, passwordHash: "e".repeat(64) }]);
+    setLocalCollection("users", [storedCustomer("USR-CUS-0427", { ...member(), ...fields })]);
   }
 
   it("shows the stored figures when the receipt credited the signed-in account, adding nothing itself", async () => {

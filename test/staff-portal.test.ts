@@ -249,8 +249,10 @@ describe("signing in", () => {
       input("portal-input-email").value = SEED_ACCOUNT_SETTINGS.staff.email;
       input("portal-input-password").value = SEED_ACCOUNT_PASSWORDS.staff;
       $<HTMLFormElement>("form-portal-login").requestSubmit();
+      // The submit handler runs unawaited and hashes through the platform's digest, which a busy
+      // machine may finish after a few turns of the event loop.
+      await vi.waitFor(() => expect(shown("admin-portal-dashboard")).toBe(true));
       await flush();
-      expect(shown("admin-portal-dashboard")).toBe(true);
       portal.handlePortalLogout();
     }
     expect(read).toHaveBeenCalledTimes(2);
@@ -375,7 +377,7 @@ describe("a session changed in another tab", () => {
     expect(shown("admin-portal-login")).toBe(true);
     expect(shown("admin-portal-dashboard")).toBe(false);
     expect($("modal-admin-user").classList.contains("active")).toBe(false);
-    expect(notices().at(-1)).toBe("ℹ️🚪 Signed out of Enterprise Management Console");
+    expect(notices().at(-1)).toBe("🚪 Signed out of Enterprise Management Console");
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { getLocalCollection, setLocalCollection } from "../client/firebase.ts";
 import { saveSession } from "../client/session.ts";
 import type { Account } from "../client/types/account.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
-import { storedCustomer } from "./support/stored-accounts.ts";
+import { STORED_DIGEST, storedCustomer } from "./support/stored-accounts.ts";
 
 const NOW = new Date("2026-05-20T23:45:12.345Z");
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -22,7 +22,6 @@ const storedTransactions = () => getLocalCollection<Record<string, unknown>[]>("
 
 function account(id: string, fields: Partial<Account> = {}): Account {
   return storedCustomer<Account>(id, {
-    passwordHash: "d".repeat(64),
     avatar: "🧑",
     phone: "+91 98111 22333",
     planName: "Family Pass",
@@ -48,6 +47,7 @@ const VENDOR = {
     businessName: "Gulati Medicos",
   },
 } as WorkingAccount;
+const STORED_VENDOR = { ...VENDOR, passwordHash: STORED_DIGEST };
 
 const ACCOUNTS = [
   account("USR-STF-01", {
@@ -73,7 +73,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
   localStorage.clear();
-  setLocalCollection("users", [...ACCOUNTS, VENDOR]);
+  setLocalCollection("users", [...ACCOUNTS, STORED_VENDOR]);
   setLocalCollection("transactions", []);
   loadMemberPageBody();
   saveSession(VENDOR);
@@ -257,7 +257,7 @@ describe("recording a counter bill", () => {
       ...ACCOUNTS.map((stored) =>
         stored.id === "USR-CUS-0427" ? { ...stored, status: "suspended" } : stored,
       ),
-      VENDOR,
+      STORED_VENDOR,
     ]);
     enterBill("500");
     await recordVendorDiscountBill();
@@ -284,7 +284,7 @@ describe("who may work the counter", () => {
     ["a suspended vendor", {}, { status: "suspended" }],
     ["an account that is not stored", { id: "USR-VND-9999" }, {}],
   ])("%s is refused: nothing looked up, nothing stored", async (_who, session, stored) => {
-    setLocalCollection("users", [...ACCOUNTS, { ...VENDOR, ...stored }]);
+    setLocalCollection("users", [...ACCOUNTS, { ...STORED_VENDOR, ...stored }]);
     localStorage.removeItem("kelmora_session");
     if (session) saveSession({ ...VENDOR, ...session });
     // The page's working copy claims an approved vendor: page state decides nothing.

@@ -15,7 +15,7 @@ import type {
 } from "../../types/account.ts";
 import { requireConsoleRight } from "../rights.ts";
 import { consoleState, dataChanged, notify } from "../state.ts";
-import { canOpenTab, NOTICES } from "../tab-access.ts";
+import { NOTICES } from "../tab-access.ts";
 import {
   isRootAdmin,
   mayDeleteAccount,
@@ -24,7 +24,7 @@ import {
   roleToSave,
   SEEDED_MANAGER,
 } from "./account-rights.ts";
-import { grantedRole, ROLE_NOT_GRANTABLE, storedActingRole } from "./grantable-roles.ts";
+import { grantedRole, ROLE_NOT_GRANTABLE } from "./grantable-roles.ts";
 import { writeOrReport } from "./table.ts";
 import { closeUserModal } from "./user-dialog.ts";
 import {
@@ -295,17 +295,14 @@ async function saveNew(form: UserFormValues, acting: Acting): Promise<void> {
 }
 
 export async function handleSaveUser(): Promise<void> {
+  // The right and the acting role follow the stored account behind the session, whatever the page
+  // was told: the role in force is never above that account's stored role.
   const account = requireConsoleRight("users");
   if (!account) return;
+  const role = consoleState.currentRole;
   const form = readUserForm();
   if (!form.name || !form.email || !form.phone || (!form.id && !form.password)) {
     notify(REQUIRED_FIELDS, "error");
-    return;
-  }
-  // What the save may do follows the stored account behind the session, whatever the page was told.
-  const role = await storedActingRole();
-  if (!role || !canOpenTab(role, "users")) {
-    notify(NOTICES.roleRefused, "error");
     return;
   }
   if (form.id) await saveEdit(form, { account, role });

@@ -1,11 +1,8 @@
-// Which account roles a save of the account dialog may store. The acting role is read from the
-// stored account behind the stored session, never from the console's page state, and the role
+// Which account roles a save of the account dialog may store. The acting role is the console's role
+// in force, never above the stored role of the account behind the stored session, and the role
 // asked for is checked against a fixed table, never against the options the role list happens to
 // hold (a script can add any option to it).
-import { DBService } from "../../firebase.ts";
-import { checkSessionAgainstAccounts } from "../../session.ts";
 import type { StaffRole } from "../../types/account.ts";
-import { isStaffRole } from "../tab-access.ts";
 
 export const ROLE_NOT_GRANTABLE = "🔒 Your role cannot give an account this role.";
 
@@ -30,10 +27,4 @@ export function mayGrantRole(acting: StaffRole, requested: string): boolean {
 export function grantedRole(acting: StaffRole, requested: string, storedRole?: string): string | null {
   if (storedRole !== undefined && requested === storedRole) return storedRole;
   return mayGrantRole(acting, requested) ? requested : null;
-}
-
-/** The stored role of the account behind the stored session, when it is an active staff account. */
-export async function storedActingRole(): Promise<StaffRole | null> {
-  const check = checkSessionAgainstAccounts(await DBService.getAllUsersRaw());
-  return check && isStaffRole(check.role) ? check.role : null;
 }
