@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The local host on a small build: precompressed copies chosen by Accept-Encoding, cache rules,
 // page fallbacks, refused paths, and /api routing beside the files.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -117,13 +117,21 @@ describe("security headers", () => {
   it("a rebuild while the host runs brings the new pages' hashes at once", async () => {
     const policy = async () => String((await get("/")).headers["content-security-policy"]);
     expect(await policy()).toContain("script-src 'self'; ");
-    writeFileSync(join(root, "index.html"), `${MEMBER_PAGE}<script>alert(1)</script>`);
+    // A rebuild comes seconds later; file times are coarse, so each write gets a time of its own.
+    let rebuilds = 0;
+    const rebuild = (text: string) => {
+      const file = join(root, "index.html");
+      writeFileSync(file, text);
+      const at = new Date(Date.now() + 60_000 * ++rebuilds);
+      utimesSync(file, at, at);
+    };
+    rebuild(`${MEMBER_PAGE}<script>alert(1)</script>`);
     try {
       expect(await policy()).toContain(
         "script-src 'self' 'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='; ",
       );
     } finally {
-      writeFileSync(join(root, "index.html"), MEMBER_PAGE);
+      rebuild(MEMBER_PAGE);
     }
     expect(await policy()).toContain("script-src 'self'; ");
   });
