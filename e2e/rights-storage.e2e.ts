@@ -81,7 +81,8 @@ test("a member whose stored session claims the admin role gets the member layout
       .crmModule;
     await crm?.renderCRMView("all");
   });
-  const leadsShown = await page.locator("#crm-leads-tbody").innerText();
+  // A member's page need not even load the console; whatever it holds shows no lead.
+  const leadsShown = await page.locator("body").innerText();
   for (const lead of INITIAL_LEADS.slice(0, 5)) expect(leadsShown).not.toContain(lead.mobile);
 });
 
