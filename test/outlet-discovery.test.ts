@@ -14,12 +14,12 @@ import { carouselId, sectionId, subcategoryIcon } from "../client/app/outlets/su
 import { AppState } from "../client/app/state.ts";
 import { DBService } from "../client/firebase.ts";
 import type { Category, Store } from "../client/types/catalogue.ts";
-import { loadMemberPageBody } from "./support/member-page.ts";
 import {
   byId,
   CATEGORIES,
   cardIds,
   countOf,
+  freshDiscoveryPage,
   outlet,
   REFERENCE,
   sectionIds,
@@ -34,16 +34,7 @@ const pillTexts = () =>
   }));
 
 beforeEach(() => {
-  localStorage.clear();
-  loadMemberPageBody();
-  Object.assign(AppState, {
-    selectedLocation: "Sector 15, Faridabad",
-    selectedLocationCoords: REFERENCE,
-    currentCategoryFilter: "healthcare",
-    currentSubcategoryFilter: "all",
-    searchQuery: "",
-    currentUser: null,
-  });
+  freshDiscoveryPage();
 });
 
 describe("subcategory tables and section ids", () => {

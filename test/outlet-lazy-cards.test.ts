@@ -12,8 +12,15 @@ import {
   observerOptionsOf,
   reportFar,
 } from "./support/intersection-observer.ts";
-import { loadMemberPageBody } from "./support/member-page.ts";
-import { byId, cardIds, countOf, outlet, REFERENCE, sectionIds, seed } from "./support/outlet-discovery.ts";
+import {
+  byId,
+  cardIds,
+  countOf,
+  freshDiscoveryPage,
+  outlet,
+  sectionIds,
+  seed,
+} from "./support/outlet-discovery.ts";
 
 /** The first row a section is built with. */
 const FIRST_ROW = 6;
@@ -33,17 +40,8 @@ const CATALOGUE = [
 ];
 
 beforeEach(() => {
-  localStorage.clear();
-  loadMemberPageBody();
+  freshDiscoveryPage();
   fakeIntersectionObserver();
-  Object.assign(AppState, {
-    selectedLocation: "Sector 15, Faridabad",
-    selectedLocationCoords: REFERENCE,
-    currentCategoryFilter: "healthcare",
-    currentSubcategoryFilter: "all",
-    searchQuery: "",
-    currentUser: null,
-  });
   seed(CATALOGUE);
 });
 

@@ -1,7 +1,9 @@
 // Outlets, categories and page queries the outlet-discovery suites share.
 import { carouselId, sectionId } from "../../client/app/outlets/subcategory-tables.ts";
+import { AppState } from "../../client/app/state.ts";
 import { setLocalCollection } from "../../client/firebase.ts";
 import type { Category, Store } from "../../client/types/catalogue.ts";
+import { loadMemberPageBody } from "./member-page.ts";
 
 /** Sector 15, Faridabad. */
 export const REFERENCE = { lat: 28.4089, lng: 77.3178 };
@@ -37,6 +39,20 @@ export const CATEGORIES: Category[] = [
   },
   { id: "cat_food", slug: "food", name: "Food", icon: "🍽️", description: "", subcategories: ["Restaurants"] },
 ];
+
+/** An empty member page browsing Healthcare from Sector 15 as a guest. */
+export function freshDiscoveryPage(): void {
+  localStorage.clear();
+  loadMemberPageBody();
+  Object.assign(AppState, {
+    selectedLocation: "Sector 15, Faridabad",
+    selectedLocationCoords: REFERENCE,
+    currentCategoryFilter: "healthcare",
+    currentSubcategoryFilter: "all",
+    searchQuery: "",
+    currentUser: null,
+  });
+}
 
 export function seed(stores: Store[], categories: Category[] = CATEGORIES): void {
   setLocalCollection("categories", categories);
