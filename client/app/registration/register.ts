@@ -27,7 +27,7 @@ import { switchMainTab } from "../views.ts";
 import { emailMatch, phoneMatch, type RegistrationFields, registrationRefusal } from "./checks.ts";
 import { Refusal } from "./refusal.ts";
 import { buildSignupLead, signupLeadId } from "./signup-lead.ts";
-import { startApplicantMails } from "./signup-mails.ts";
+import { startApplicantMails } from "./applicant-mails.ts";
 import { linkVendorRole } from "./vendor-link.ts";
 import {
   BUSINESS_FIELDS_MISSING,

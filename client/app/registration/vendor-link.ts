@@ -17,7 +17,7 @@ import { newStoreId, withVendorRoles } from "../roles/vendor-profile.ts";
 import { openVendorStatusModal } from "../roles/vendor-status.ts";
 import { showToast } from "../toast.ts";
 import { Refusal } from "./refusal.ts";
-import { startApplicantMails } from "./signup-mails.ts";
+import { startApplicantMails } from "./applicant-mails.ts";
 import {
   BUSINESS_FIELDS_MISSING,
   businessFieldsComplete,
