@@ -1,10 +1,7 @@
-// The partner outlets. The generated file keeps picture paths only; the stock-image host is a
-// deployment setting, joined here so every record carries the full picture address.
+// The partner outlets, shaped from their generated records at import. The pages fetch the records as
+// a JSON file instead (collection-seeds.ts), so the seed is no script of theirs.
 import type { Store } from "../types/catalogue.ts";
-import { deepFreeze } from "./freeze.ts";
-import { stockImage } from "./named-outlets.ts";
+import { outletSeedFrom } from "./outlet-seed.ts";
 import records from "./stores.generated.json" with { type: "json" };
 
-export const INITIAL_STORES: readonly Store[] = deepFreeze(
-  records.map((record): Store => ({ ...record, imageUrl: stockImage(record.imageUrl) })),
-);
+export const INITIAL_STORES: readonly Store[] = outletSeedFrom(records);

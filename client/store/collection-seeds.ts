@@ -2,8 +2,13 @@
 // again. Reading a collection with the wrong seed would write that seed over a missing collection for
 // good, so every reader takes its seed from here. Only the e-mail log starts as an empty list.
 // Each seed is a module of its own, loaded (and parsed) only when its collection must be written:
-// on the first visit or after a reset. A stored collection never needs one.
+// on the first visit or after a reset. A stored collection never needs one. The big generated seeds
+// are JSON files of the build, fetched and parsed as JSON rather than run as script.
+
 import { AUTH_ACCOUNTS } from "../data/seed-accounts.ts";
+import { fetchSeedFile } from "../data/seed-file.ts";
+import storesFile from "../data/stores.generated.json?url";
+import type { Store } from "../types/catalogue.ts";
 import { COLLECTION_NAMES, type CollectionName } from "./collections.ts";
 
 /**
@@ -19,7 +24,13 @@ const crmSeeds = () => import("../data/crm-seeds.ts");
 
 const SEEDS: Readonly<Record<CollectionName, () => Promise<unknown>>> = Object.freeze({
   categories: async () => (await import("../data/categories.ts")).INITIAL_CATEGORIES,
-  stores: async () => (await import("../data/stores.ts")).INITIAL_STORES,
+  stores: async () => {
+    const [{ outletSeedFrom }, records] = await Promise.all([
+      import("../data/outlet-seed.ts"),
+      fetchSeedFile(storesFile),
+    ]);
+    return outletSeedFrom(records as readonly Store[]);
+  },
   plans: async () => (await import("../data/plans.ts")).INITIAL_PLANS,
   transactions: async () => (await memberSeeds()).INITIAL_TRANSACTIONS,
   offers: async () => (await memberSeeds()).INITIAL_OFFERS,

@@ -24,10 +24,10 @@ import { openVendorStatusModal } from "../roles/vendor-status.ts";
 import { AppState } from "../state.ts";
 import { showToast } from "../toast.ts";
 import { switchMainTab } from "../views.ts";
+import { startApplicantMails } from "./applicant-mails.ts";
 import { emailMatch, phoneMatch, type RegistrationFields, registrationRefusal } from "./checks.ts";
 import { Refusal } from "./refusal.ts";
 import { buildSignupLead, signupLeadId } from "./signup-lead.ts";
-import { startApplicantMails } from "./signup-mails.ts";
 import { linkVendorRole } from "./vendor-link.ts";
 import {
   BUSINESS_FIELDS_MISSING,

@@ -16,8 +16,8 @@ import { updateAuthUI } from "../layout.ts";
 import { newStoreId, withVendorRoles } from "../roles/vendor-profile.ts";
 import { openVendorStatusModal } from "../roles/vendor-status.ts";
 import { showToast } from "../toast.ts";
+import { startApplicantMails } from "./applicant-mails.ts";
 import { Refusal } from "./refusal.ts";
-import { startApplicantMails } from "./signup-mails.ts";
 import {
   BUSINESS_FIELDS_MISSING,
   businessFieldsComplete,
