@@ -1,25 +1,13 @@
 import type { Page } from "@playwright/test";
 import { passwordDigestSync } from "../client/data/password.ts";
-import { storedCustomer } from "../test/support/stored-accounts.ts";
 import { expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
+import { type AccountFields, walletMember } from "./member-accounts.ts";
 import { openTab, signInToPortal, signOutOfPortal } from "./portal-steps.ts";
 
-type Fields = Record<string, unknown>;
 const PASSWORD = "Savings#1";
 
-function account(id: string, fields: Fields = {}): Fields {
-  return storedCustomer(id, {
-    passwordHash: passwordDigestSync(PASSWORD),
-    avatar: "🙂",
-    phone: "+91 98111 22333",
-    planType: "single",
-    walletAvailable: 300,
-    walletMaturing: 80,
-    savings: 40,
-    permissions: {},
-    vendorProfile: { status: "none" },
-    ...fields,
-  });
+function account(id: string, fields: AccountFields = {}): AccountFields {
+  return walletMember(id, { passwordHash: passwordDigestSync(PASSWORD), ...fields });
 }
 
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma", email: "ritika@example.test" });
@@ -43,12 +31,12 @@ const PENDING_VENDOR = account("USR-VND-02", {
 });
 const OUTLET_ID = "hosp_anvira_superspeciality_hospital_boo";
 
-const sessionOf = ({ passwordHash: _hash, ...user }: Fields) => storedSessionText(user, "kls_e2e");
+const sessionOf = ({ passwordHash: _hash, ...user }: AccountFields) => storedSessionText(user, "kls_e2e");
 const toasts = (page: Page) => page.locator("#toast-container .toast");
 const storedUser = (page: Page, id: string) =>
   page.evaluate(
     (wanted) =>
-      (JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as Fields[]).find(
+      (JSON.parse(localStorage.getItem("kelmora_users") ?? "[]") as AccountFields[]).find(
         (user) => user.id === wanted,
       ),
     id,
@@ -161,7 +149,7 @@ test("two tabs of one member cannot spend the same balance twice", async ({ cont
   await expect(second.locator("#btn-submit-wallet-pay")).toBeDisabled();
   const payments = await second.evaluate(
     () =>
-      (JSON.parse(localStorage.getItem("kelmora_transactions") ?? "[]") as Fields[]).filter(
+      (JSON.parse(localStorage.getItem("kelmora_transactions") ?? "[]") as AccountFields[]).filter(
         (txn) => txn.userId === "USR-CUS-0427",
       ).length,
   );

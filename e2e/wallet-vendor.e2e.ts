@@ -1,25 +1,12 @@
 import type { Page } from "@playwright/test";
-import { storedCustomer } from "../test/support/stored-accounts.ts";
 import { animationsFinished, expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
+import { type AccountFields, walletMember } from "./member-accounts.ts";
 
 // Accounts as the data service stores them; the two seeded vendor ids keep the list current.
-type Fields = Record<string, unknown>;
 const HASH = "b".repeat(64);
 
-function account(id: string, fields: Fields = {}): Fields {
-  return storedCustomer(id, {
-    passwordHash: HASH,
-    avatar: "🙂",
-    phone: "+91 98111 22333",
-    planType: "single",
-    planName: "Single Member Plan (Diwali Offer ₹2,999/yr)",
-    walletAvailable: 300,
-    walletMaturing: 80,
-    savings: 40,
-    permissions: {},
-    vendorProfile: { status: "none" },
-    ...fields,
-  });
+function account(id: string, fields: AccountFields = {}): AccountFields {
+  return walletMember(id, { passwordHash: HASH, ...fields });
 }
 
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma" });
@@ -43,7 +30,7 @@ const OUTLET_ID = "hosp_anvira_superspeciality_hospital_boo";
 const OUTLET_NAME = "Anvira Superspeciality Hospital";
 
 /** Seeds storage before the first load only, so a reload sees what the page itself left there. */
-async function signIn(page: Page, user: Fields): Promise<void> {
+async function signIn(page: Page, user: AccountFields): Promise<void> {
   const { passwordHash: _hash, ...sessionUser } = user;
   await seedStorageOnce(page, {
     kelmora_users: JSON.stringify(ACCOUNTS),
@@ -138,7 +125,7 @@ test.describe("wallet payment at an outlet", () => {
     await expect(dialog(page)).toHaveClass(/active/);
     await expect(page.locator("#modal-wallet-avail-val")).toHaveText("₹200");
     await expect(page.locator("#btn-quick-max")).toHaveText("Use Max (₹200)");
-    const users: Fields[] = await stored(page, "kelmora_users");
+    const users: AccountFields[] = await stored(page, "kelmora_users");
     expect(users.find((user) => user.id === "USR-CUS-0427")).toMatchObject({
       walletAvailable: 200,
       points: 280,
@@ -172,9 +159,9 @@ test.describe("wallet payment at an outlet", () => {
     await expect(page.locator("#wallet-redeem-form-view")).toBeVisible();
     await expect(page.getByRole("button", { name: "🛍️ Confirm & Pay at Store" })).toBeEnabled();
     const snapshot = await page.evaluate(() => ({
-      wallet: (window as unknown as { AppState: { currentUser: Fields } }).AppState.currentUser
+      wallet: (window as unknown as { AppState: { currentUser: AccountFields } }).AppState.currentUser
         .walletAvailable,
-      payments: (JSON.parse(localStorage.getItem("kelmora_transactions") ?? "[]") as Fields[]).filter(
+      payments: (JSON.parse(localStorage.getItem("kelmora_transactions") ?? "[]") as AccountFields[]).filter(
         (txn) => txn.userId === "USR-CUS-0427",
       ).length,
       session: JSON.parse(localStorage.getItem("kelmora_session") ?? "{}").user.walletAvailable,
@@ -245,7 +232,9 @@ test("a vendor looks a member up at the counter and records a discounted bill", 
     vendorId: "USR-VND-01",
   });
   expect(bill.id).toMatch(/^TXN-VND-\d{6}$/);
-  const member = (await stored(page, "kelmora_users")).find((user: Fields) => user.id === "USR-CUS-0427");
+  const member = (await stored(page, "kelmora_users")).find(
+    (user: AccountFields) => user.id === "USR-CUS-0427",
+  );
   expect(member).toMatchObject({ walletAvailable: 300, savings: 40 });
 
   await page.getByRole("button", { name: "⇄ Customer View" }).click();

@@ -1,0 +1,20 @@
+// A member account as the data service stores it, with a wallet to spend, for the wallet and
+// counter suites; each adds what its own cases need through `fields`.
+import { storedCustomer } from "../test/support/stored-accounts.ts";
+
+export type AccountFields = Record<string, unknown>;
+
+export function walletMember(id: string, fields: AccountFields = {}): AccountFields {
+  return storedCustomer(id, {
+    avatar: "🙂",
+    phone: "+91 98111 22333",
+    planType: "single",
+    planName: "Single Member Plan (Diwali Offer ₹2,999/yr)",
+    walletAvailable: 300,
+    walletMaturing: 80,
+    savings: 40,
+    permissions: {},
+    vendorProfile: { status: "none" },
+    ...fields,
+  });
+}
