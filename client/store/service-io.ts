@@ -2,7 +2,12 @@
 // collection's own seed; a write that storage refuses rejects the operation with a message the pages
 // can show, and nothing else changes.
 import { seedOf } from "./collection-seeds.ts";
-import { getLocalCollection, setLocalCollection } from "./collection-store.ts";
+import {
+  getLocalCollection,
+  setLocalCollection,
+  setLocalCollectionViewed,
+  viewLocalCollection,
+} from "./collection-store.ts";
 
 export { allOrNothing } from "./collection-store.ts";
 
@@ -19,6 +24,16 @@ export function readCollection<T>(name: CollectionName): T {
   return getLocalCollection(name, seedOf(name) as T);
 }
 
+/** The stored collection, frozen and shared: for readers that only look (see viewLocalCollection). */
+export function viewCollection<T>(name: CollectionName): Readonly<T> {
+  return viewLocalCollection(name, seedOf(name) as T);
+}
+
 export function writeCollectionOrThrow(name: CollectionName, value: unknown): void {
   if (!setLocalCollection(name, value)) throw new StorageWriteError();
+}
+
+/** As writeCollectionOrThrow, for a value the caller no longer changes (see setLocalCollectionViewed). */
+export function writeViewedCollectionOrThrow(name: CollectionName, value: unknown): void {
+  if (!setLocalCollectionViewed(name, value)) throw new StorageWriteError();
 }
