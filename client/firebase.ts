@@ -15,7 +15,9 @@ type CrmService = typeof crmService;
 // at the first call: a guest's page makes none until someone signs up.
 const CRM_OPERATIONS: Readonly<Record<keyof CrmService, true>> = {
   getLeads: true,
+  viewLeads: true,
   getAllLeadsIncludingDeleted: true,
+  viewAllLeadsIncludingDeleted: true,
   saveLead: true,
   deleteLead: true,
   getApprovalRequests: true,

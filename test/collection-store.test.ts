@@ -7,6 +7,11 @@ import {
   MARKER_OUTLET_IDS,
 } from "../client/data.ts";
 import { getLocalCollection, STORAGE_PREFIX, setLocalCollection } from "../client/firebase.ts";
+import {
+  allOrNothing,
+  setLocalCollectionViewed,
+  viewLocalCollection,
+} from "../client/store/collection-store.ts";
 import type { CollectionName } from "../client/store/collections.ts";
 
 type Rec = Record<string, unknown>;
@@ -244,5 +249,74 @@ describe("writing a collection", () => {
       throw new DOMException("quota", "QuotaExceededError");
     });
     expect(getLocalCollection("plans", INITIAL_PLANS)).toEqual(INITIAL_PLANS);
+    vi.mocked(localStorage.setItem).mockRestore();
+  });
+});
+
+describe("looking at a collection without owning it", () => {
+  const LEADS = [
+    { id: "L-1", fullName: "Asha Rao", followUpHistory: [{ notes: "first call" }] },
+    { id: "L-2", fullName: "Vikram Sethi", followUpHistory: [] },
+  ];
+
+  it("hands out the same list while the stored text is unchanged, and a new one after any write", () => {
+    storeForeign("leads", LEADS);
+    const first = viewLocalCollection<Rec[]>("leads", () => []);
+    expect(first).toEqual(LEADS);
+    expect(viewLocalCollection("leads", () => [])).toBe(first);
+
+    // Written through the store.
+    setLocalCollection("leads", [LEADS[1]]);
+    expect(viewLocalCollection("leads", () => [])).toEqual([LEADS[1]]);
+    setLocalCollectionViewed("leads", [{ id: "L-3" }]);
+    expect(viewLocalCollection("leads", () => [])).toEqual([{ id: "L-3" }]);
+    expect(getLocalCollection("leads", [])).toEqual([{ id: "L-3" }]);
+
+    // Written by another tab, straight into storage.
+    storeForeign("leads", LEADS);
+    expect(viewLocalCollection("leads", () => [])).toEqual(LEADS);
+    localStorage.removeItem(key("leads"));
+    expect(viewLocalCollection("leads", () => [{ id: "SEED" }])).toEqual([{ id: "SEED" }]);
+    expect(JSON.parse(localStorage.getItem(key("leads")) as string)).toEqual([{ id: "SEED" }]);
+  });
+
+  it("cannot be changed by a caller: what it looked at, read or handed over stays as stored", () => {
+    storeForeign("leads", LEADS);
+    const looked = viewLocalCollection<Rec[]>("leads", () => []);
+    expect(() => {
+      looked[0].fullName = "Changed";
+    }).toThrow(TypeError);
+    expect(() => (looked[0].followUpHistory as Rec[]).push({ notes: "added" })).toThrow(TypeError);
+    expect(() => (looked as Rec[]).pop()).toThrow(TypeError);
+    const owned = getLocalCollection<Rec[]>("leads", []);
+    owned[1].fullName = "Changed in the caller's own copy";
+    expect(viewLocalCollection("leads", () => [])).toEqual(LEADS);
+
+    const handed = clone(LEADS) as Rec[];
+    setLocalCollectionViewed("leads", handed);
+    expect(() => {
+      handed[0].fullName = "Changed after the write";
+    }).toThrow(TypeError);
+    expect(viewLocalCollection("leads", () => [])).toEqual(LEADS);
+  });
+
+  it("sees the earlier text again when the change that wrote it is undone", () => {
+    storeForeign("leads", LEADS);
+    expect(() =>
+      allOrNothing(() => {
+        setLocalCollectionViewed("leads", [{ id: "L-9" }]);
+        expect(viewLocalCollection("leads", () => [])).toEqual([{ id: "L-9" }]);
+        throw new Error("audit entry refused");
+      }),
+    ).toThrow("audit entry refused");
+    expect(viewLocalCollection("leads", () => [])).toEqual(LEADS);
+  });
+
+  it("does not keep a seed written over an unreadable text as that text's value", () => {
+    storeForeign("leads", "{not json");
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(viewLocalCollection("leads", () => [{ id: "SEED" }])).toEqual([{ id: "SEED" }]);
+    storeForeign("leads", "{not json");
+    expect(viewLocalCollection("leads", () => [{ id: "OTHER SEED" }])).toEqual([{ id: "OTHER SEED" }]);
   });
 });

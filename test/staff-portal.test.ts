@@ -91,10 +91,10 @@ describe("the portal at load", () => {
       await openPortal(async () => {
         saveSession(account);
         const service = await accountsService();
-        const getLeads = service.getLeads.bind(service);
-        vi.spyOn(service, "getLeads").mockImplementation((...args) => {
+        const viewLeads = service.viewLeads.bind(service);
+        vi.spyOn(service, "viewLeads").mockImplementation((...args) => {
           leadReads += 1;
-          return getLeads(...args);
+          return viewLeads(...args);
         });
       });
       // Every role opens on the leads table: read once, one page drawn (staff see their own 27).

@@ -74,15 +74,25 @@ export function filterLeads(
 
 const lower = (value: unknown) => (typeof value === "string" ? value.toLowerCase() : "");
 
+/** The lowercased searched fields of each frozen lead, formed once: such a lead never changes. */
+const searchedFields = new WeakMap<StoredLead, readonly string[]>();
+
+function fieldsOf(lead: StoredLead): readonly string[] {
+  let fields = searchedFields.get(lead);
+  if (!fields) {
+    fields = [lead.fullName, lead.email, lead.city, lead.source, lead.assignedStaffName].map(lower);
+    if (Object.isFrozen(lead)) searchedFields.set(lead, fields);
+  }
+  return fields;
+}
+
 /** The search looks at name, e-mail, city, channel and staff in any case, and the mobile as stored. */
 export function searchLeads(leads: readonly StoredLead[], query: string): StoredLead[] {
   if (query === "") return [...leads];
   const needle = query.toLowerCase();
   return leads.filter(
     (lead) =>
-      [lead.fullName, lead.email, lead.city, lead.source, lead.assignedStaffName].some((field) =>
-        lower(field).includes(needle),
-      ) ||
+      fieldsOf(lead).some((field) => field.includes(needle)) ||
       (typeof lead.mobile === "string" && lead.mobile.includes(needle)),
   );
 }

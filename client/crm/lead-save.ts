@@ -5,7 +5,7 @@ import { startMail } from "../app/registration/signup-mails.ts";
 import { requireConsoleRight } from "../console/rights.ts";
 import { AUTH_ACCOUNTS } from "../data/seed-accounts.ts";
 import { EmailService } from "../email-service.ts";
-import { DBService } from "../firebase.ts";
+import { DBService, findStoredAccount } from "../firebase.ts";
 import { formUniqueId, heldIds } from "../store/unique-id.ts";
 import type { PublicAccount } from "../types/account.ts";
 import { errorMessage } from "../ui/error-message.ts";
@@ -62,9 +62,8 @@ export function readLeadForm(): LeadFormReading {
   };
 }
 
-async function leadManager(): Promise<{ id: string; name: string }> {
-  const accounts = await DBService.getAllUsersRaw();
-  const stored = accounts.find((account) => account?.id === LEAD_MANAGER_ID);
+function leadManager(): { id: string; name: string } {
+  const stored = findStoredAccount(LEAD_MANAGER_ID);
   return { id: LEAD_MANAGER_ID, name: stored?.name || AUTH_ACCOUNTS.manager.name };
 }
 
@@ -112,7 +111,7 @@ export async function handleSaveLeadSubmit(): Promise<void> {
     notify(fieldRefusal, "error");
     return;
   }
-  const allLeads = (await DBService.getAllLeadsIncludingDeleted()) as StoredLead[];
+  const allLeads = (await DBService.viewAllLeadsIncludingDeleted()) as readonly StoredLead[];
   const stored = form.id ? (allLeads.find((lead) => lead?.id === form.id) ?? null) : null;
   const actor = requireConsoleRight(
     "crm",
@@ -126,7 +125,7 @@ export async function handleSaveLeadSubmit(): Promise<void> {
       id: form.id || newLeadId(allLeads, now.getTime()),
       stored,
       user,
-      manager: await leadManager(),
+      manager: leadManager(),
       conversionDetails: conversionDetailsFor(form, input, stored, user, now),
       customFields,
       now,

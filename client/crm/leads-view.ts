@@ -3,6 +3,7 @@
 // rows. A filter or a search starts again at the first page; a save keeps the page and, while the
 // list is the same, builds only the saved lead's row again.
 import { DBService } from "../firebase.ts";
+import type { PublicAccount } from "../types/account.ts";
 import { byId, el, setShown, setTextById } from "../ui/dom.ts";
 import { pagedRows } from "../ui/paged-rows.ts";
 import {
@@ -16,10 +17,26 @@ import {
 import { emptyLeadsRow, leadRow } from "./lead-rows.ts";
 import { crmState, todayUtc } from "./state.ts";
 
-async function visibleLeads(): Promise<StoredLead[]> {
-  const { sees, staffId } = viewerStaffFilter(crmState.currentUser);
+/** The leads this viewer sees, as the store shares them: the same list while storage is unchanged. */
+async function visibleLeads(viewer: PublicAccount | null): Promise<readonly StoredLead[]> {
+  const { sees, staffId } = viewerStaffFilter(viewer);
   if (!sees) return [];
-  return (await DBService.getLeads(staffId)) as StoredLead[];
+  return (await DBService.viewLeads(staffId)) as readonly StoredLead[];
+}
+
+/** The counts of the last list counted: a keystroke or a page turn counts nothing again. */
+let counted: {
+  leads: readonly StoredLead[];
+  today: string;
+  viewerId: string;
+  counts: Record<string, number>;
+} | null = null;
+
+function countsOf(leads: readonly StoredLead[], today: string, viewerId: string): Record<string, number> {
+  if (counted?.leads !== leads || counted.today !== today || counted.viewerId !== viewerId) {
+    counted = { leads, today, viewerId, counts: countLeads(leads, today, viewerId) };
+  }
+  return counted.counts;
 }
 
 function drawBanner(overdue: number): void {
@@ -56,8 +73,7 @@ function markChips(): void {
   }
 }
 
-function leadsTable(body: HTMLElement, today: string) {
-  const viewer = crmState.currentUser;
+function leadsTable(body: HTMLElement, today: string, viewer: PublicAccount | null) {
   return pagedRows<StoredLead>(body, {
     row: (lead) => leadRow(lead, today, viewer?.role ?? "", viewer?.name ?? ""),
     empty: emptyLeadsRow,
@@ -70,10 +86,12 @@ function leadsTable(body: HTMLElement, today: string) {
 type TableTurn = { from: "first" } | { from: "same"; changedLead?: string };
 
 async function drawLeadsView(turn: TableTurn): Promise<void> {
-  const leads = await visibleLeads();
+  // The acting account is read from storage once for the whole drawing.
+  const viewer = crmState.currentUser;
+  const leads = await visibleLeads(viewer);
   const today = todayUtc();
-  const viewerId = crmState.currentUser?.id ?? "";
-  const counts = countLeads(leads, today, viewerId);
+  const viewerId = viewer?.id ?? "";
+  const counts = countsOf(leads, today, viewerId);
   for (const { filter: name, card } of LEAD_FILTERS) setTextById(card, String(counts[name]));
   drawBanner(counts.overdue);
   markChips();
@@ -84,7 +102,7 @@ async function drawLeadsView(turn: TableTurn): Promise<void> {
     filterLeads(leads, crmState.currentFilter, today, viewerId),
     crmState.currentSearchQuery,
   );
-  const table = leadsTable(body, today);
+  const table = leadsTable(body, today, viewer);
   if (turn.from === "first") table.show(rows);
   else table.refresh(rows, turn.changedLead);
 }

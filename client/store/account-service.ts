@@ -7,7 +7,7 @@ import type { Account } from "../types/account.ts";
 import type { ActingUser } from "../types/audit.ts";
 import { getAuditLogs, logActivity, recordAudit, SUPER_ADMIN_ID, SUPER_ADMIN_ROLE } from "./audit-log.ts";
 import { overlay, withFieldsOf } from "./merge.ts";
-import { allOrNothing, readCollection, writeCollectionOrThrow } from "./service-io.ts";
+import { allOrNothing, readCollection, viewCollection, writeCollectionOrThrow } from "./service-io.ts";
 
 export const SUPER_ADMIN_UNDELETABLE = "Super Admin cannot be deleted.";
 export const MANAGER_SAVES_STAFF_ONLY = "A manager can create and edit only staff accounts.";
@@ -38,7 +38,9 @@ const isManager = (user: ActingUser | null | undefined) => user?.role === "manag
  * holds. Synchronous, so a rights check answers before anything else can run.
  */
 export function findStoredAccount(id: string): Account | null {
-  return readAccounts().find((account) => account?.id === id) ?? null;
+  // Asked at every rights check: the list is only looked at, and the caller gets its own copy.
+  const found = viewCollection<Account[]>("users").find((account) => account?.id === id);
+  return found ? structuredClone(found) : null;
 }
 
 export const accountService = {

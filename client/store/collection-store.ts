@@ -1,6 +1,7 @@
 // Reads and writes whole collections in browser storage, seeding and reseeding them.
 // Only the data service calls these. A stored list is the data: it is replaced only when it is
 // unreadable or its own records show it is of an earlier version, never because of another key.
+import { deepFreeze } from "../data/freeze.ts";
 import { isRecord } from "../data/shapes.ts";
 import { type CollectionName, collectionKey } from "./collections.ts";
 import { isEarlierVersion } from "./recognition.ts";
@@ -133,6 +134,26 @@ export function readLocalCollection<T>(name: CollectionName, seedWhenNeeded: () 
   return value as T;
 }
 
+/** The last text read for a look-only reader and its parsed value, by storage key. */
+const viewed = new Map<string, { text: string; value: unknown }>();
+
+/**
+ * The collection's current value for a reader that only looks: frozen and shared, so a view that
+ * redraws at every keystroke does not parse the whole list each time. The stored text decides: any
+ * write, ours or another tab's, gives a text that is not the one kept, and the next look parses again.
+ */
+export function viewLocalCollection<T>(name: CollectionName, seedWhenNeeded: () => T): Readonly<T> {
+  const key = collectionKey(name);
+  const text = readText(key);
+  const kept = viewed.get(key);
+  if (kept && text !== null && kept.text === text) return kept.value as T;
+  const value = deepFreeze(readLocalCollection(name, seedWhenNeeded));
+  // Kept only when it is the stored text's own value, not a seed written (or refused) in its place.
+  if (text !== null && readText(key) === text) viewed.set(key, { text, value });
+  else viewed.delete(key);
+  return value;
+}
+
 /** Drops the stored collection; its next reading writes the seed again. */
 export function removeLocalCollection(name: CollectionName): void {
   try {
@@ -148,4 +169,15 @@ export function removeLocalCollection(name: CollectionName): void {
  */
 export function setLocalCollection(name: CollectionName, value: unknown): boolean {
   return storeText(name, JSON.stringify(value));
+}
+
+/**
+ * Replaces the stored collection with a value the caller hands over for good: it is frozen and kept
+ * as the look-only value of the written text, so the view drawn after a save parses nothing.
+ */
+export function setLocalCollectionViewed(name: CollectionName, value: unknown): boolean {
+  const text = JSON.stringify(value);
+  if (!storeText(name, text)) return false;
+  viewed.set(collectionKey(name), { text, value: deepFreeze(value) });
+  return true;
 }

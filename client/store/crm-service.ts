@@ -12,7 +12,14 @@ import { RESET_COLLECTIONS, seedOf } from "./collection-seeds.ts";
 import { removeLocalCollection } from "./collection-store.ts";
 import type { CollectionName } from "./collections.ts";
 import { overlay } from "./merge.ts";
-import { allOrNothing, isChosen, readCollection, writeCollectionOrThrow } from "./service-io.ts";
+import {
+  allOrNothing,
+  isChosen,
+  readCollection,
+  viewCollection,
+  writeCollectionOrThrow,
+  writeViewedCollectionOrThrow,
+} from "./service-io.ts";
 import { formUniqueId, heldIds } from "./unique-id.ts";
 
 export const APPROVAL_REQUEST_NOT_FOUND = "Approval request not found";
@@ -47,6 +54,9 @@ export type DefaultStaffGoal = Pick<
 type CrmCollection = Extract<CollectionName, "leads" | "approval_requests" | "custom_fields" | "staff_goals">;
 
 const readList = <T>(name: CrmCollection) => readCollection<T[]>(name);
+
+/** The undeleted leads of each stored list viewed, by staff id ("" for every lead). */
+const viewedLeads = new WeakMap<readonly Lead[], Map<string, readonly Readonly<Lead>[]>>();
 
 const instant = (ms: number) => new Date(ms).toISOString();
 const lastDigits = (ms: number, count: number) => String(ms).slice(-count);
@@ -185,8 +195,34 @@ export const crmService = {
     return staffId ? leads.filter((lead) => lead.assignedStaffId === staffId) : leads;
   },
 
+  /**
+   * The same leads as getLeads, frozen and shared, for a view that only draws them: the same list
+   * object comes back while the stored leads are unchanged, so what is counted from it can be kept.
+   */
+  async viewLeads(staffId?: string): Promise<readonly Readonly<Lead>[]> {
+    const stored = viewCollection<Lead[]>("leads");
+    let byStaff = viewedLeads.get(stored);
+    if (!byStaff) {
+      byStaff = new Map();
+      viewedLeads.set(stored, byStaff);
+    }
+    const key = staffId ?? "";
+    let leads = byStaff.get(key);
+    if (!leads) {
+      const kept = stored.filter((lead) => lead?.isDeleted !== true);
+      leads = Object.freeze(staffId ? kept.filter((lead) => lead.assignedStaffId === staffId) : kept);
+      byStaff.set(key, leads);
+    }
+    return leads;
+  },
+
   async getAllLeadsIncludingDeleted(): Promise<Lead[]> {
     return readList("leads");
+  },
+
+  /** Every stored lead, deleted ones included, frozen and shared: for a reader that only looks. */
+  async viewAllLeadsIncludingDeleted(): Promise<readonly Readonly<Lead>[]> {
+    return viewCollection<Lead[]>("leads");
   },
 
   /**
@@ -194,7 +230,8 @@ export const crmService = {
    * with a new "LED-" id when it has none. Staff may change a stored lead only as a follow-up does.
    */
   async saveLead(lead: Partial<Lead>, actingUser?: ActingUser | null): Promise<Lead[]> {
-    const leads = readList<Lead>("leads");
+    // The stored records are never changed in place: a copy of the list takes the new record.
+    const leads = [...viewCollection<Lead[]>("leads")];
     const now = Date.now();
     const id = lead.id || formUniqueId("leads", (n) => `LED-${lastDigits(now + n, 6)}`, heldIds(leads));
     const index = leads.findIndex((stored) => stored?.id === id);
@@ -205,7 +242,7 @@ export const crmService = {
     if (stored) leads[index] = editLead(stored, given);
     else leads.unshift({ ...given, createdAt: lead.createdAt || instant(now) } as Lead);
     allOrNothing(() => {
-      writeCollectionOrThrow("leads", leads);
+      writeViewedCollectionOrThrow("leads", leads);
       if (given.leadStatus === "Converted" && stored?.leadStatus !== "Converted") {
         recordAudit("CUSTOMER_CONVERTED", actingUser, { lead: given, stored });
       } else if (stored) {

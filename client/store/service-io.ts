@@ -2,7 +2,13 @@
 // collection's own seed; a write that storage refuses rejects the operation with a message the pages
 // can show, and nothing else changes.
 import { SEEDS_AT_HAND, seedOf } from "./collection-seeds.ts";
-import { readLocalCollection, setLocalCollection, withUndo } from "./collection-store.ts";
+import {
+  readLocalCollection,
+  setLocalCollection,
+  setLocalCollectionViewed,
+  viewLocalCollection,
+  withUndo,
+} from "./collection-store.ts";
 
 export { allOrNothing } from "./collection-store.ts";
 
@@ -41,6 +47,11 @@ async function loadSeed(name: CollectionName): Promise<void> {
 /** The stored collection, or its seed when storage holds none usable. */
 export function readCollection<T>(name: CollectionName): T {
   return readLocalCollection(name, () => loadedSeed(name) as T);
+}
+
+/** The stored collection, frozen and shared: for readers that only look (see viewLocalCollection). */
+export function viewCollection<T>(name: CollectionName): Readonly<T> {
+  return viewLocalCollection(name, () => loadedSeed(name) as T);
 }
 
 export function writeCollectionOrThrow(name: CollectionName, value: unknown): void {
@@ -85,4 +96,9 @@ export function withSeedsLoaded<S extends Record<string, unknown>>(service: S): 
         : member;
   }
   return wrapped as S;
+}
+
+/** As writeCollectionOrThrow, for a value the caller no longer changes (see setLocalCollectionViewed). */
+export function writeViewedCollectionOrThrow(name: CollectionName, value: unknown): void {
+  if (!setLocalCollectionViewed(name, value)) throw new StorageWriteError();
 }
