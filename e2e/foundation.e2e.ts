@@ -82,12 +82,14 @@ test("with the modules running, the first readings write the current seeds", asy
   await page.goto("/");
   await page.evaluate(() => localStorage.setItem("kelmora_categories", "{broken"));
   await page.reload();
-  const counts = await page.evaluate(() =>
-    ["kelmora_categories", "kelmora_stores", "kelmora_plans"].map(
-      (key) => (JSON.parse(localStorage.getItem(key) ?? "[]") as unknown[]).length,
-    ),
-  );
-  expect(counts).toEqual([11, INITIAL_STORES.length, 3]);
+  // Seeds load on demand, so the writes settle a moment after the load.
+  const counts = () =>
+    page.evaluate(() =>
+      ["kelmora_categories", "kelmora_stores", "kelmora_plans"].map(
+        (key) => (JSON.parse(localStorage.getItem(key) ?? "[]") as unknown[]).length,
+      ),
+    );
+  await expect.poll(counts).toEqual([11, INITIAL_STORES.length, 3]);
 });
 
 test.describe("local host", () => {
