@@ -125,6 +125,17 @@ describe("modal dialogs", () => {
     expect(isActive("wallet")).toBe(false);
   });
 
+  it("a dialog opened again before the last close's late event stays open", () => {
+    const dialog = pageDialog("theme");
+    openDialog("theme");
+    closeDialog("theme");
+    openDialog("theme");
+    // The browser sends the close event of the first closing a task later.
+    dialog.dispatchEvent(new Event("close"));
+    expect(dialog.open).toBe(true);
+    expect(isActive("theme")).toBe(true);
+  });
+
   it("the notice stack rides on the topmost open dialog and comes back to the page", () => {
     const layer = Object.assign(document.createElement("div"), { id: "toast-container" });
     document.body.append(layer);

@@ -140,8 +140,12 @@ export function bindDialogClosing(doc: Document = document): void {
   doc.addEventListener(
     "close",
     (event) => {
-      // The browser may close a dialog itself (a second Escape); its state follows.
-      if (event.target instanceof HTMLElement && event.target.matches(OVERLAY)) closeElement(event.target);
+      // The browser may close a dialog itself (a second Escape); its state follows. The event comes a
+      // task later, so a dialog opened again meanwhile is left open.
+      const dialog = event.target;
+      if (dialog instanceof HTMLElement && dialog.matches(OVERLAY) && !asModal(dialog)?.open) {
+        closeElement(dialog);
+      }
     },
     true,
   );
