@@ -20,20 +20,26 @@ export {
 } from "./session.ts";
 export { escapeAttr, escapeHtml } from "./ui/escape.ts";
 
-publishLocationActions();
-// Each step below is its own turn, so a phone paints and answers taps in between.
-await yieldToPage();
-void Promise.all([DBService.getCategories(), DBService.getStores(), DBService.getPlans()]);
-await yieldToPage();
-loadAppState({
-  storage: localStorage,
-  sessionUser: await readSignedInAccount(),
-  resolveCoordinates: resolveLocationCoordinates,
-});
-await yieldToPage();
-if (document.readyState === "loading") {
-  document.addEventListener("DOMContentLoaded", startApp, { once: true });
-} else {
-  startApp();
+// Each step below is its own turn, so a phone paints and answers taps in between. A plain async
+// function rather than top-level await, which would stop the bundler from folding shared modules
+// into this entry's chunk.
+async function startPage(): Promise<void> {
+  publishLocationActions();
+  await yieldToPage();
+  void Promise.all([DBService.getCategories(), DBService.getStores(), DBService.getPlans()]);
+  await yieldToPage();
+  loadAppState({
+    storage: localStorage,
+    sessionUser: await readSignedInAccount(),
+    resolveCoordinates: resolveLocationCoordinates,
+  });
+  await yieldToPage();
+  if (document.readyState === "loading") {
+    document.addEventListener("DOMContentLoaded", startApp, { once: true });
+  } else {
+    startApp();
+  }
+  publishPageActions();
 }
-publishPageActions();
+
+void startPage();

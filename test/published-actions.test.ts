@@ -159,6 +159,21 @@ describe("published page actions", () => {
     expect(typeof page.AppState).toBe("object");
   });
 
+  it("a rarely used dialog's action loads its module on first use, which then takes over the shell's flow", async () => {
+    const standIn = page.openWalletRedeemModal;
+    expect(memberFlows.openWalletRedeemModal).toBe(standIn);
+    await (standIn as () => Promise<unknown>)();
+    const { openWalletRedeemModal } = await import("../client/app/wallet/redeem-dialog.ts");
+    expect(memberFlows.openWalletRedeemModal).toBe(openWalletRedeemModal);
+  });
+
+  it("the payment form's action stops the form's own submission before its module arrives", async () => {
+    const submit = new Event("submit", { cancelable: true });
+    const running = (page.handleWalletRedeemSubmit as (event: Event) => Promise<unknown>)(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    await running;
+  });
+
   it("publishes nothing the registry does not name", () => {
     const named = new Set([...ACTIONS, ...ACTIONS_AT_START, ...HANDLES]);
     expect(published.filter((name) => !named.has(name))).toEqual([]);

@@ -12,6 +12,7 @@ import {
   scrollToSavingsCalc,
   switchCalcPlan,
 } from "./calculator/calculator.ts";
+import { deferredActions } from "./deferred-actions.ts";
 import { memberFlows } from "./flows.ts";
 import { handleHeaderProfileClick, handleNotificationClick } from "./header-actions.ts";
 import { applyAppLayout, updateAuthUI } from "./layout.ts";
@@ -39,17 +40,7 @@ import { openVendorStatusModal } from "./roles/vendor-status.ts";
 import { AppState } from "./state.ts";
 import { showStoreDetails } from "./store-details.ts";
 import { closeThemeModal, openThemeModal, setTheme } from "./theme.ts";
-import { calcVendorDiscount, lookupMemberForVendor, recordVendorDiscountBill } from "./vendor/counter.ts";
-import { renderVendorDashboardUI } from "./vendor/dashboard.ts";
 import { showForbiddenView, switchMainTab } from "./views.ts";
-import {
-  openWalletRedeemModal,
-  redeemAtStore,
-  setRedeemAmount,
-  updateWalletRedeemCalculation,
-  viewRedeemInActivity,
-} from "./wallet/redeem-dialog.ts";
-import { handleWalletRedeemSubmit } from "./wallet/redeem-submit.ts";
 
 type Published = Record<string, unknown>;
 
@@ -104,17 +95,8 @@ export function publishPageActions(): void {
     switchProfilePlanType,
     ...authDialogs,
     openAuthModal: authDialogs.openLoginModal,
-    openWalletRedeemModal,
-    updateWalletRedeemCalculation,
-    handleWalletRedeemSubmit,
-    setRedeemAmount,
-    redeemAtStore,
-    viewRedeemInActivity,
-    renderVendorDashboardUI,
-    lookupMemberForVendor,
-    calcVendorDiscount,
-    recordVendorDiscountBill,
     openUploadReceiptModal,
+    ...deferredActions,
     ...planActions,
     ...passActions,
     loginUser,
