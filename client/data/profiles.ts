@@ -11,7 +11,7 @@ import { isRecord } from "./shapes.ts";
 export type ProfilesByAccount = Record<string, Profile>;
 
 /** The seeded family member takes the installation-wide profile when no account's address matches it. */
-export const DEMO_PROFILE_OWNER_ID = AUTH_ACCOUNTS.family_member.id;
+const DEMO_PROFILE_OWNER_ID = AUTH_ACCOUNTS.family_member.id;
 
 /** Fields only a profile has: the object of profiles by account id holds account ids instead. */
 const PROFILE_FIELDS = ["planType", "firstName", "lastName", "email", "phone", "familyMembers"];

@@ -15,7 +15,7 @@ import type { FamilyMember, Profile } from "../types/member.ts";
 import { copyProfileToHostedDatabase } from "./hosted-copy.ts";
 import { readCollection, writeCollectionOrThrow } from "./service-io.ts";
 
-export const PROFILE_OWNER_MISSING = "This account is no longer stored: the profile was not saved.";
+const PROFILE_OWNER_MISSING = "This account is no longer stored: the profile was not saved.";
 
 const readAccounts = () => readCollection<Account[]>("users");
 

@@ -9,13 +9,11 @@ import {
   viewLocalCollection,
   withUndo,
 } from "./collection-store.ts";
-
-export { allOrNothing } from "./collection-store.ts";
-
 import { COLLECTION_NAMES, type CollectionName } from "./collections.ts";
 import { StorageWriteError } from "./storage-error.ts";
 
-export { STORAGE_FULL_MESSAGE, StorageWriteError } from "./storage-error.ts";
+export { allOrNothing } from "./collection-store.ts";
+export { StorageWriteError } from "./storage-error.ts";
 
 /** A list filter narrows only when it is given and not "all". */
 export const isChosen = (filter: string | undefined): filter is string => !!filter && filter !== "all";
@@ -63,7 +61,7 @@ export function writeCollectionOrThrow(name: CollectionName, value: unknown): vo
  * missing, every write of the attempt is undone, the seed is loaded and the operation runs again,
  * so a seed is loaded only when its collection must be written and an operation never acts twice.
  */
-export async function withSeeds<T>(operation: () => T | Promise<T>): Promise<T> {
+async function withSeeds<T>(operation: () => T | Promise<T>): Promise<T> {
   // Each attempt that stops for a seed loads one more, so there are at most this many.
   for (let attempt = 0; attempt <= COLLECTION_NAMES.length; attempt += 1) {
     missedSeed = null;
