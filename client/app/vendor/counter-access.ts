@@ -9,7 +9,7 @@ export const COUNTER_REFUSED =
   "🔒 Only an approved vendor partner signed in in vendor mode can verify members and record counter bills.";
 
 /** An active, non-staff account with an approved application, whose session is in vendor mode. */
-export function mayWorkCounter(stored: Account, sessionUser: PublicAccount): boolean {
+function mayWorkCounter(stored: Account, sessionUser: PublicAccount): boolean {
   return (
     (stored.status ?? "active") === "active" &&
     !STAFF_ROLES.includes(stored.role) &&
