@@ -8,6 +8,16 @@ import { StorageWriteError } from "../store/service-io.ts";
 import type { Account } from "../types/account.ts";
 import type { WorkingAccount } from "./account-view.ts";
 
+/** The id under which storage can hold the copy's account; a visitor's page-only copy has none. */
+export function storedAccountId(account: { id?: unknown } | null | undefined): string | null {
+  return typeof account?.id === "string" && account.id !== "" ? account.id : null;
+}
+
+/** The account storage holds under the id, read afresh. */
+export async function readStoredAccount(id: string): Promise<Account | undefined> {
+  return (await DBService.getAllUsersRaw()).find((candidate) => candidate?.id === id);
+}
+
 /**
  * Writes `fields` into the stored account with the working copy's id, then into the session when
  * it is that account's. Answers false, writing nothing, when no stored account has the id (a
@@ -17,8 +27,8 @@ export async function saveSignedInFields(
   account: WorkingAccount,
   fields: Partial<Account>,
 ): Promise<boolean> {
-  if (typeof account.id !== "string" || account.id === "") return false;
-  const stored = (await DBService.getAllUsersRaw()).find((candidate) => candidate?.id === account.id);
+  const id = storedAccountId(account);
+  const stored = id ? await readStoredAccount(id) : undefined;
   if (!stored) return false;
   // The id finds the record; the overlay keeps every field the change does not name.
   await DBService.saveUser({ ...fields, id: stored.id } as Account);
@@ -55,8 +65,8 @@ export async function changeSignedInAccount(
   account: WorkingAccount,
   change: (stored: Account) => Partial<Account>,
 ): Promise<WrittenChange | null> {
-  if (typeof account.id !== "string" || account.id === "") return null;
-  const id = account.id;
+  const id = storedAccountId(account);
+  if (!id) return null;
   let fields: Partial<Account> = {};
   const written = await DBService.updateUser(id, (stored) => {
     fields = change(stored);

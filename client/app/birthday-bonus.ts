@@ -13,7 +13,7 @@ import { AppState } from "./state.ts";
 import { showToast } from "./toast.ts";
 
 export const BIRTHDAY_BONUS = 50;
-export const ALREADY_CLAIMED = "🎂 You already claimed your ₹50 birthday bonus wallet cash!";
+const ALREADY_CLAIMED = "🎂 You already claimed your ₹50 birthday bonus wallet cash!";
 const DIALOG_ID = "modal-dob-reward";
 
 /** Carries the claim's fields as storage holds them, for the working copy. */
@@ -30,13 +30,13 @@ const claimOf = ({ hasClaimedDOB, birthdayBonusYear, points }: Partial<Account>)
 });
 
 /** A claim without a year (an earlier version's) counts for the year it is read in. */
-export function hasClaimedThisYear(account: Partial<Account>, year: number): boolean {
+function hasClaimedThisYear(account: Partial<Account>, year: number): boolean {
   if (typeof account.birthdayBonusYear === "number") return account.birthdayBonusYear === year;
   return account.hasClaimedDOB === true;
 }
 
 /** The fields a claim writes, from the figures it starts from. */
-export function birthdayBonusFields(account: Partial<Account>, year: number): Partial<Account> {
+function birthdayBonusFields(account: Partial<Account>, year: number): Partial<Account> {
   return {
     hasClaimedDOB: true,
     birthdayBonusYear: year,

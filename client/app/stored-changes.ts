@@ -2,10 +2,10 @@
 // only the tabs that did not write: a changed account shows its new figures here, and a session that
 // ended (or now belongs to someone else) turns this page into a guest's, without a reload.
 import { withoutPasswordFields } from "../data.ts";
-import { DBService } from "../firebase.ts";
 import { getActiveSession, SESSION_STORAGE_KEY } from "../session.ts";
 import { collectionKey } from "../store/collections.ts";
 import { showSignedOut } from "./account-session.ts";
+import { readStoredAccount, storedAccountId } from "./account-write-back.ts";
 import { memberFlows, startInBackground } from "./flows.ts";
 import { AppState } from "./state.ts";
 
@@ -14,11 +14,7 @@ export const SIGNED_OUT_ELSEWHERE = "🔒 You were signed out in another tab.";
 const ACCOUNTS_KEY = collectionKey("users");
 const TRANSACTIONS_KEY = collectionKey("transactions");
 
-/** The working copy's id when storage can hold its account; a visitor's page-only copy has none. */
-function signedInId(): string | null {
-  const id = AppState.currentUser?.id;
-  return typeof id === "string" && id !== "" ? id : null;
-}
+const signedInId = () => storedAccountId(AppState.currentUser);
 
 /**
  * Replaces the working copy's fields with the stored account's, in place (flows that hold the copy
@@ -28,7 +24,7 @@ export async function refreshSignedInAccount(): Promise<void> {
   const account = AppState.currentUser;
   const id = signedInId();
   if (!account || !id) return;
-  const stored = (await DBService.getAllUsersRaw()).find((candidate) => candidate?.id === id);
+  const stored = await readStoredAccount(id);
   if (!stored || AppState.currentUser !== account) return;
   const fresh = withoutPasswordFields(stored) as unknown as Record<string, unknown>;
   const copy = account as unknown as Record<string, unknown>;

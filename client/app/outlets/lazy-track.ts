@@ -10,7 +10,7 @@ export const CARD_BATCH = 6;
 const NEAR_SCREEN = "600px";
 
 /** The track's end; it is observed, never shown. */
-export const TRACK_END_CLASS = "outlet-track-end";
+const TRACK_END_CLASS = "outlet-track-end";
 
 /** Newer option: the margin also widens the clip of every scrolling box on the way, the tracks too. */
 type ObserverOptions = IntersectionObserverInit & { scrollMargin?: string };

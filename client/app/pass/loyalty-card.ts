@@ -2,10 +2,11 @@
 // layout writes the guest texts instead, so this draws nothing then.
 import { byId, el, setTextById } from "../../ui/dom.ts";
 import { formatRupees } from "../../ui/money.ts";
+import { storedAccountId } from "../account-write-back.ts";
 import { drawBirthdayBanner } from "../birthday-bonus.ts";
 import { startInBackground } from "../flows.ts";
 import { AppState } from "../state.ts";
-import { drawPassCode, passIdOf } from "./pass-code.ts";
+import { drawPassCode } from "./pass-code.ts";
 import { passTierText, walletFigures } from "./wallet-figures.ts";
 
 type PageActions = { setRedeemAmount?: (amount: number) => void };
@@ -36,7 +37,7 @@ export function updateLoyaltyCardUI(): void {
   const tier = passTierText(account);
 
   setTextById("card-tier-display", tier);
-  setTextById("card-number-display", passIdOf(account) || "—");
+  setTextById("card-number-display", storedAccountId(account) ?? "—");
   setTextById("card-holder-display", holder);
   setTextById("card-points-display", formatRupees(total));
 

@@ -1,6 +1,7 @@
 // The pass's own code: the member's Pass ID (the account id, which the vendor counter's lookup
 // accepts) as text and as a QR code. The QR library is loaded with the pass view, in a chunk of its own.
 import { byId, setTextById } from "../../ui/dom.ts";
+import { storedAccountId } from "../account-write-back.ts";
 import { createDrawGate } from "../outlets/draws.ts";
 import { AppState } from "../state.ts";
 
@@ -10,11 +11,6 @@ const SVG = "http://www.w3.org/2000/svg";
 const MARGIN = 2;
 const SIZE_PX = 168;
 const startDraw = createDrawGate();
-
-/** The id the counter finds the member by; none for a copy that storage does not hold. */
-export function passIdOf(account: { id?: unknown } | null | undefined): string {
-  return typeof account?.id === "string" ? account.id : "";
-}
 
 /** One path over the dark modules: a picture the page draws itself, with no markup from elsewhere. */
 function qrPicture(id: string, count: number, isDark: (row: number, column: number) => boolean): SVGElement {
@@ -51,7 +47,8 @@ function qrPicture(id: string, count: number, isDark: (row: number, column: numb
 /** Writes the Pass ID and draws its QR code; a guest sees the sign-in line and no code. */
 export async function drawPassCode(): Promise<void> {
   const isCurrent = startDraw();
-  const id = passIdOf(AppState.currentUser);
+  // The id the counter finds the member by; none for a copy that storage does not hold.
+  const id = storedAccountId(AppState.currentUser);
   const holder = byId(PICTURE_ID);
   if (!id) {
     holder?.replaceChildren();

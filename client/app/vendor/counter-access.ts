@@ -1,15 +1,15 @@
 // Who may work the counter: decided from the stored session and the stored account when the counter
 // acts, never from the page's working copy, which page code can change.
-import { DBService } from "../../firebase.ts";
 import { getActiveSession } from "../../session.ts";
 import type { Account, PublicAccount } from "../../types/account.ts";
 import { accountMode, STAFF_ROLES } from "../account-view.ts";
+import { readStoredAccount } from "../account-write-back.ts";
 
 export const COUNTER_REFUSED =
   "🔒 Only an approved vendor partner signed in in vendor mode can verify members and record counter bills.";
 
 /** An active, non-staff account with an approved application, whose session is in vendor mode. */
-export function mayWorkCounter(stored: Account, sessionUser: PublicAccount): boolean {
+function mayWorkCounter(stored: Account, sessionUser: PublicAccount): boolean {
   return (
     (stored.status ?? "active") === "active" &&
     !STAFF_ROLES.includes(stored.role) &&
@@ -23,6 +23,6 @@ export async function counterVendor(): Promise<Account | null> {
   const session = getActiveSession();
   if (!session) return null;
   const id = session.user.id;
-  const stored = (await DBService.getAllUsersRaw()).find((account) => account?.id === id);
+  const stored = await readStoredAccount(id);
   return stored && mayWorkCounter(stored, session.user) ? stored : null;
 }

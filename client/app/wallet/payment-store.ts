@@ -23,7 +23,7 @@ export interface PaymentAmounts {
 type DebitFields = Required<Pick<Account, "walletAvailable" | "points" | "savings">>;
 
 /** The submission's refusal for these figures, or null when they cover the wallet amount. */
-export function balanceRefusal(account: Partial<Account>, wallet: number): string | null {
+function balanceRefusal(account: Partial<Account>, wallet: number): string | null {
   const { available, maturing } = walletFigures(account);
   const inputs = { bill: 0, wallet, percentage: 0, available, maturing };
   if (wallet < WALLET_RULES.MIN_REDEEM_AMOUNT) return refusalMessage("minimum", inputs);
@@ -32,7 +32,7 @@ export function balanceRefusal(account: Partial<Account>, wallet: number): strin
 }
 
 /** The available amount and the total fall by the wallet amount; the savings grow by all saved. */
-export function debitFields(account: Partial<Account>, { wallet, totalSaved }: PaymentAmounts): DebitFields {
+function debitFields(account: Partial<Account>, { wallet, totalSaved }: PaymentAmounts): DebitFields {
   const { available, total, savings } = walletFigures(account);
   return { walletAvailable: available - wallet, points: total - wallet, savings: savings + totalSaved };
 }
