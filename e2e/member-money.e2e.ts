@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { passwordDigestSync } from "../client/data/password.ts";
 import { expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
-import { type AccountFields, walletMember } from "./member-accounts.ts";
+import { type AccountFields, approvedVendor, walletMember } from "./member-accounts.ts";
 import { openTab, signInToPortal, signOutOfPortal } from "./portal-steps.ts";
 
 const PASSWORD = "Savings#1";
@@ -12,19 +12,7 @@ function account(id: string, fields: AccountFields = {}): AccountFields {
 
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma", email: "ritika@example.test" });
 // The two seeded vendor ids keep the stored list current.
-const VENDOR = account("USR-VND-01", {
-  role: "vendor",
-  roles: ["customer", "vendor"],
-  currentRole: "vendor",
-  name: "Harish Gulati",
-  phone: "+91 98000 00001",
-  vendorProfile: {
-    status: "approved",
-    businessName: "Gulati Medicos",
-    category: "Pharmacy",
-    discountOffered: "15% OFF on all medicines",
-  },
-});
+const VENDOR = approvedVendor({ passwordHash: passwordDigestSync(PASSWORD) });
 const PENDING_VENDOR = account("USR-VND-02", {
   phone: "+91 98000 00002",
   vendorProfile: { status: "pending" },
