@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { passwordDigestSync } from "../client/data/password.ts";
 import { expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
 import { type AccountFields, approvedVendor, walletMember } from "./member-accounts.ts";
@@ -30,6 +30,21 @@ const storedUser = (page: Page, id: string) =>
     id,
   );
 const started = (page: Page) => expect.poll(() => page.evaluate(() => "switchMainTab" in window)).toBe(true);
+
+/** Two tabs of one browser, both signed in as `member` and started. */
+async function openTwoTabs(context: BrowserContext, member: AccountFields): Promise<[Page, Page]> {
+  const first = await context.newPage();
+  await seedStorageOnce(first, {
+    kelmora_users: JSON.stringify([member, VENDOR, PENDING_VENDOR]),
+    kelmora_session: sessionOf(member),
+  });
+  await first.goto("/");
+  await started(first);
+  const second = await context.newPage();
+  await second.goto("/");
+  await started(second);
+  return [first, second];
+}
 
 test("a receipt approved in the portal and the birthday bonus are the member's, after a reload too", async ({
   page,
@@ -100,18 +115,8 @@ test("a receipt approved in the portal and the birthday bonus are the member's, 
 });
 
 test("two tabs of one member cannot spend the same balance twice", async ({ context }) => {
-  const first = await context.newPage();
-  // ₹120 available, as in the report: ₹100 paid in each tab would be ₹200.
-  const member = { ...MEMBER, walletAvailable: 120 };
-  await seedStorageOnce(first, {
-    kelmora_users: JSON.stringify([member, VENDOR, PENDING_VENDOR]),
-    kelmora_session: sessionOf(member),
-  });
-  await first.goto("/");
-  await started(first);
-  const second = await context.newPage();
-  await second.goto("/");
-  await started(second);
+  // ₹120 available: ₹100 paid in each tab would be ₹200.
+  const [first, second] = await openTwoTabs(context, { ...MEMBER, walletAvailable: 120 });
 
   const openPayment = async (page: Page) => {
     const card = page.locator(`.outlet-card[data-store-id="${OUTLET_ID}"]`);
@@ -189,16 +194,7 @@ test("the pass shows the Pass ID that the counter finds; the counter's figures s
 });
 
 test("signing out in one tab returns the other to the guest state without a reload", async ({ context }) => {
-  const first = await context.newPage();
-  await seedStorageOnce(first, {
-    kelmora_users: JSON.stringify([MEMBER, VENDOR, PENDING_VENDOR]),
-    kelmora_session: sessionOf(MEMBER),
-  });
-  await first.goto("/");
-  await started(first);
-  const second = await context.newPage();
-  await second.goto("/");
-  await started(second);
+  const [first, second] = await openTwoTabs(context, MEMBER);
   await second.locator('.mobile-nav-btn[data-tab="pass"]').click();
   await expect(second.locator("#pass-id-display")).toHaveText("Pass ID: USR-CUS-0427");
 
