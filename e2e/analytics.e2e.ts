@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { parseCsv } from "../test/support/csv.ts";
 import { animationsFinished, expect, test } from "./fixtures.ts";
-import { openTab } from "./portal-steps.ts";
+import { fillLead, leadDialog, openTab } from "./portal-steps.ts";
 
 type Who = "manager" | "admin";
 
@@ -83,12 +83,9 @@ test.describe("customer analytics", () => {
 
     await openTab(page, "crm");
     await page.getByRole("button", { name: "➕ New Customer / Lead" }).click();
-    const lead = page.locator("#modal-crm-customer");
-    await lead.getByLabel("Full Name *").fill("Ishita Bhardwaj");
-    await lead.getByLabel("Mobile Number *").fill("9812345670");
-    await lead.getByLabel("Follow-Up Notes / Interaction Details *").fill("Asked about the family plan.");
+    await fillLead(page, "Ishita Bhardwaj", "9812345670");
     await page.getByRole("button", { name: "💾 Save Customer Record" }).click();
-    await expect(lead).toBeHidden();
+    await expect(leadDialog(page)).toBeHidden();
 
     await openTab(page, "analytics");
     await expect(page.locator("#stat-card-today-count")).toHaveText(String(before + 1));

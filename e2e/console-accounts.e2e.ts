@@ -5,17 +5,10 @@ import { AUTH_ACCOUNTS } from "../client/data/seed-accounts.ts";
 import { storedCustomer } from "../test/support/stored-accounts.ts";
 import { expect, test } from "./fixtures.ts";
 import { makePng } from "./png-fixture.ts";
-
-type Who = keyof typeof SEED_ACCOUNT_PASSWORDS;
+import { signInToPortal } from "./portal-steps.ts";
 
 const toasts = (page: Page) => page.locator("#toast-container .toast");
 const sidebarTab = (page: Page, tab: string) => page.locator(`#admin-sidebar-tab-${tab}`);
-
-async function openPortal(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto("/admin.html");
-  await expect(page.locator("#admin-portal-login")).toBeVisible();
-}
 
 async function portalSignIn(page: Page, identifier: string, password: string): Promise<void> {
   await page.getByLabel("Work Email Address or Mobile *").fill(identifier);
@@ -24,9 +17,6 @@ async function portalSignIn(page: Page, identifier: string, password: string): P
   await expect(page.locator("#admin-portal-dashboard")).toBeVisible();
 }
 
-const signInAs = (page: Page, who: Who) =>
-  portalSignIn(page, SEED_ACCOUNT_SETTINGS[who].email, SEED_ACCOUNT_PASSWORDS[who]);
-
 async function portalSignOut(page: Page): Promise<void> {
   page.once("dialog", (dialog) => dialog.accept());
   await page.getByRole("button", { name: "🚪 Sign Out" }).click();
@@ -34,8 +24,7 @@ async function portalSignOut(page: Page): Promise<void> {
 }
 
 test("a manager creates a staff account, which then signs in on the portal", async ({ page }) => {
-  await openPortal(page);
-  await signInAs(page, "manager");
+  await signInToPortal(page, "manager");
   await sidebarTab(page, "users").click();
   await page.getByRole("button", { name: "➕ Add New Account" }).click();
 
@@ -65,8 +54,7 @@ test("a manager creates a staff account, which then signs in on the portal", asy
 test("an administrator gives a staff account a photo, stored scaled down; a text file is refused", async ({
   page,
 }) => {
-  await openPortal(page);
-  await signInAs(page, "admin");
+  await signInToPortal(page, "admin");
   await sidebarTab(page, "users").click();
   const row = page.locator("#admin-users-tbody tr", { hasText: "ID: USR-STF-02" });
   await row.getByRole("button", { name: "✏️ Edit" }).click();
@@ -114,8 +102,7 @@ const storedAccount = (page: Page, id: string) =>
 test("an administrator edits only a member's City: every other stored field stays as it was", async ({
   page,
 }) => {
-  await openPortal(page);
-  await signInAs(page, "admin");
+  await signInToPortal(page, "admin");
   await sidebarTab(page, "users").click();
   const row = page.locator("#admin-users-tbody tr", { hasText: "ID: USR-SGL-03" });
   // No row offers "Login As": no page has an account switch behind it.
@@ -141,8 +128,7 @@ test("an administrator approves a vendor application and the member's vendor vie
   page,
 }) => {
   const business = AUTH_ACCOUNTS.vendor_pending.vendorProfile?.businessName ?? "";
-  await openPortal(page);
-  await signInAs(page, "admin");
+  await signInToPortal(page, "admin");
   await sidebarTab(page, "vendor-verification").click();
   await expect(page.locator("#admin-desktop-pending-badge")).toHaveText("1");
   await page.getByRole("button", { name: /⏳ Pending/ }).click();
@@ -246,8 +232,7 @@ test("a receipt approved from two open consoles credits once", async ({ context 
 });
 
 test("the accounts tabs in the three themes at 1280×800", async ({ page }) => {
-  await openPortal(page);
-  await signInAs(page, "super_admin");
+  await signInToPortal(page, "super_admin");
   const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   for (const theme of ["midnight", "neon", "royal"]) {
     await page.evaluate((name) => {

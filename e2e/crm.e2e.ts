@@ -1,8 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openTab, setPortalTheme, signInToPortal, signOutOfPortal, toastTexts } from "./portal-steps.ts";
+import {
+  fillLead,
+  leadDialog,
+  openTab,
+  setPortalTheme,
+  signInToPortal,
+  signOutOfPortal,
+  toastTexts,
+} from "./portal-steps.ts";
 
-const leadDialog = (page: Page) => page.locator("#modal-crm-customer");
 const builderDialog = (page: Page) => page.locator("#modal-custom-field-builder");
 const leadRows = (page: Page) => page.locator("#crm-leads-tbody tr");
 const PAGE_SIZE = 50;
@@ -22,15 +29,6 @@ async function answerMails(page: Page): Promise<string[]> {
     });
   });
   return sent;
-}
-
-async function fillLead(page: Page, name: string, mobile: string): Promise<void> {
-  const dialog = leadDialog(page);
-  await dialog.getByLabel("Full Name *").fill(name);
-  await dialog.getByLabel("Mobile Number *").fill(mobile);
-  await dialog
-    .getByLabel("Follow-Up Notes / Interaction Details *")
-    .fill("Walked in and asked about the family plan.");
 }
 
 test("a staff member creates a lead and finds it under My Assigned Leads", async ({ page }) => {

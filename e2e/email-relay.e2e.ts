@@ -4,6 +4,7 @@ import { SEED_ACCOUNT_PASSWORDS, SEED_ACCOUNT_SETTINGS } from "../client/config.
 import { createHost } from "../server/host.ts";
 import { type FakeEmailProvider, startFakeEmailProvider } from "../test/support/fake-email-provider.ts";
 import { expect, test } from "./fixtures.ts";
+import { fillLead, leadDialog } from "./portal-steps.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
@@ -110,10 +111,8 @@ test("a lead saved on the staff portal sends its administrator alert to the fake
     await page.getByLabel("Password *", { exact: true }).fill(SEED_ACCOUNT_PASSWORDS.admin);
     await page.locator("#btn-portal-submit").click();
     await page.getByRole("button", { name: "➕ New Customer / Lead" }).click();
-    const dialog = page.locator("#modal-crm-customer");
-    await dialog.getByLabel("Full Name *").fill("Ravi Kumar");
-    await dialog.getByLabel("Mobile Number *").fill("9811122233");
-    await dialog.getByLabel("Follow-Up Notes / Interaction Details *").fill("Asked about the family plan.");
+    const dialog = leadDialog(page);
+    await fillLead(page, "Ravi Kumar", "9811122233");
     // Without an e-mail address the lead gets no welcome mail: the alert is the one mail.
     await dialog.getByRole("button", { name: "💾 Save Customer Record" }).click();
     await expect(dialog).toBeHidden();

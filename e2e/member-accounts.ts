@@ -18,3 +18,23 @@ export function walletMember(id: string, fields: AccountFields = {}): AccountFie
     ...fields,
   });
 }
+
+/** The seeded vendor "USR-VND-01", approved, with a pharmacy counter of its own. */
+export function approvedVendor(fields: AccountFields = {}): AccountFields {
+  return walletMember("USR-VND-01", {
+    role: "vendor",
+    roles: ["customer", "vendor"],
+    currentRole: "vendor",
+    name: "Harish Gulati",
+    phone: "+91 98000 00001",
+    vendorProfile: {
+      status: "approved",
+      businessName: "Gulati Medicos",
+      category: "Pharmacy",
+      address: "Sector 16, Faridabad",
+      discountOffered: "15% OFF on all medicines",
+      approvedAt: "2026-03-14T10:00:00.000Z",
+    },
+    ...fields,
+  });
+}

@@ -1,7 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { passwordDigestSync } from "../client/data/password.ts";
 import { expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
-import { type AccountFields, walletMember } from "./member-accounts.ts";
+import { type AccountFields, approvedVendor, walletMember } from "./member-accounts.ts";
 import { openTab, signInToPortal, signOutOfPortal } from "./portal-steps.ts";
 
 const PASSWORD = "Savings#1";
@@ -12,19 +12,7 @@ function account(id: string, fields: AccountFields = {}): AccountFields {
 
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma", email: "ritika@example.test" });
 // The two seeded vendor ids keep the stored list current.
-const VENDOR = account("USR-VND-01", {
-  role: "vendor",
-  roles: ["customer", "vendor"],
-  currentRole: "vendor",
-  name: "Harish Gulati",
-  phone: "+91 98000 00001",
-  vendorProfile: {
-    status: "approved",
-    businessName: "Gulati Medicos",
-    category: "Pharmacy",
-    discountOffered: "15% OFF on all medicines",
-  },
-});
+const VENDOR = approvedVendor({ passwordHash: passwordDigestSync(PASSWORD) });
 const PENDING_VENDOR = account("USR-VND-02", {
   phone: "+91 98000 00002",
   vendorProfile: { status: "pending" },
@@ -42,6 +30,21 @@ const storedUser = (page: Page, id: string) =>
     id,
   );
 const started = (page: Page) => expect.poll(() => page.evaluate(() => "switchMainTab" in window)).toBe(true);
+
+/** Two tabs of one browser, both signed in as `member` and started. */
+async function openTwoTabs(context: BrowserContext, member: AccountFields): Promise<[Page, Page]> {
+  const first = await context.newPage();
+  await seedStorageOnce(first, {
+    kelmora_users: JSON.stringify([member, VENDOR, PENDING_VENDOR]),
+    kelmora_session: sessionOf(member),
+  });
+  await first.goto("/");
+  await started(first);
+  const second = await context.newPage();
+  await second.goto("/");
+  await started(second);
+  return [first, second];
+}
 
 test("a receipt approved in the portal and the birthday bonus are the member's, after a reload too", async ({
   page,
@@ -112,18 +115,8 @@ test("a receipt approved in the portal and the birthday bonus are the member's, 
 });
 
 test("two tabs of one member cannot spend the same balance twice", async ({ context }) => {
-  const first = await context.newPage();
-  // ₹120 available, as in the report: ₹100 paid in each tab would be ₹200.
-  const member = { ...MEMBER, walletAvailable: 120 };
-  await seedStorageOnce(first, {
-    kelmora_users: JSON.stringify([member, VENDOR, PENDING_VENDOR]),
-    kelmora_session: sessionOf(member),
-  });
-  await first.goto("/");
-  await started(first);
-  const second = await context.newPage();
-  await second.goto("/");
-  await started(second);
+  // ₹120 available: ₹100 paid in each tab would be ₹200.
+  const [first, second] = await openTwoTabs(context, { ...MEMBER, walletAvailable: 120 });
 
   const openPayment = async (page: Page) => {
     const card = page.locator(`.outlet-card[data-store-id="${OUTLET_ID}"]`);
@@ -201,16 +194,7 @@ test("the pass shows the Pass ID that the counter finds; the counter's figures s
 });
 
 test("signing out in one tab returns the other to the guest state without a reload", async ({ context }) => {
-  const first = await context.newPage();
-  await seedStorageOnce(first, {
-    kelmora_users: JSON.stringify([MEMBER, VENDOR, PENDING_VENDOR]),
-    kelmora_session: sessionOf(MEMBER),
-  });
-  await first.goto("/");
-  await started(first);
-  const second = await context.newPage();
-  await second.goto("/");
-  await started(second);
+  const [first, second] = await openTwoTabs(context, MEMBER);
   await second.locator('.mobile-nav-btn[data-tab="pass"]').click();
   await expect(second.locator("#pass-id-display")).toHaveText("Pass ID: USR-CUS-0427");
 

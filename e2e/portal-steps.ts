@@ -33,3 +33,15 @@ export async function setPortalTheme(page: Page, theme: string): Promise<void> {
 }
 
 export const toastTexts = (page: Page) => page.locator("#toast-container .toast");
+
+export const leadDialog = (page: Page) => page.locator("#modal-crm-customer");
+
+/** Fills the fields every lead needs in the open lead dialog. */
+export async function fillLead(page: Page, name: string, mobile: string): Promise<void> {
+  const dialog = leadDialog(page);
+  await dialog.getByLabel("Full Name *").fill(name);
+  await dialog.getByLabel("Mobile Number *").fill(mobile);
+  await dialog
+    .getByLabel("Follow-Up Notes / Interaction Details *")
+    .fill("Walked in and asked about the family plan.");
+}

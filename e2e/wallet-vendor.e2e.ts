@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { animationsFinished, expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
-import { type AccountFields, walletMember } from "./member-accounts.ts";
+import { type AccountFields, approvedVendor, walletMember } from "./member-accounts.ts";
 
 // Accounts as the data service stores them; the two seeded vendor ids keep the list current.
 const HASH = "b".repeat(64);
@@ -10,21 +10,7 @@ function account(id: string, fields: AccountFields = {}): AccountFields {
 }
 
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma" });
-const VENDOR = account("USR-VND-01", {
-  role: "vendor",
-  roles: ["customer", "vendor"],
-  currentRole: "vendor",
-  name: "Harish Gulati",
-  phone: "+91 98000 00001",
-  vendorProfile: {
-    status: "approved",
-    businessName: "Gulati Medicos",
-    category: "Pharmacy",
-    address: "Sector 16, Faridabad",
-    discountOffered: "15% OFF on all medicines",
-    approvedAt: "2026-03-14T10:00:00.000Z",
-  },
-});
+const VENDOR = approvedVendor({ passwordHash: HASH });
 const ACCOUNTS = [MEMBER, VENDOR, account("USR-VND-02", { vendorProfile: { status: "pending" } })];
 const OUTLET_ID = "hosp_anvira_superspeciality_hospital_boo";
 const OUTLET_NAME = "Anvira Superspeciality Hospital";
