@@ -56,7 +56,7 @@ function targetsOf(goal: StaffGoal | undefined): StaffPerformance["targets"] {
 }
 
 /** One member's row from their own leads (see `leadsByStaff`) and their goal, if any. */
-export function staffPerformance(member: Account, { attributed, held }: StaffLeads, goal?: StaffGoal) {
+function staffPerformance(member: Account, { attributed, held }: StaffLeads, goal?: StaffGoal) {
   const targets = targetsOf(goal);
   return {
     member,

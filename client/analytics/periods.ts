@@ -39,7 +39,7 @@ const DAY_MS = 86_400_000;
 const dayText = (date: Date) => date.toISOString().slice(0, 10);
 
 /** The fixed periods around `today` (year-month-day), in the order of their buttons. */
-export function fixedPeriods(today: string): FixedPeriod[] {
+function fixedPeriods(today: string): FixedPeriod[] {
   // Day arithmetic on UTC midnights: the days themselves are already India days.
   const reference = new Date(`${today}T00:00:00Z`);
   const year = reference.getUTCFullYear();
@@ -137,7 +137,7 @@ export function creationDay(lead: DatedLead, today = businessDay()): string {
 }
 
 /** Year-month-day texts sort as their dates do, so the comparison is on the texts. */
-export function isInBounds(lead: DatedLead, { first, last }: PeriodBounds, today = businessDay()): boolean {
+function isInBounds(lead: DatedLead, { first, last }: PeriodBounds, today = businessDay()): boolean {
   const day = creationDay(lead, today);
   return (first === undefined || day >= first) && (last === undefined || day <= last);
 }

@@ -13,7 +13,7 @@ import { errorMessage } from "../ui/error-message.ts";
 import { loadData, staffMembers } from "./load.ts";
 import { analyticsNotice, analyticsState } from "./state.ts";
 
-export const REASSIGN_DIALOG = "modal-reassign-customer";
+const REASSIGN_DIALOG = "modal-reassign-customer";
 export const REASSIGN_INCOMPLETE = "⚠️ Please select a new staff officer and specify the reassignment reason.";
 
 /** Whoever reassigns, the lead's new manager is the seeded operations manager. */

@@ -4,7 +4,7 @@
 import type { PublicAccount, StaffRole } from "../types/account.ts";
 import { signedInStaff } from "./signed-in-staff.ts";
 import { consoleState, notify } from "./state.ts";
-import { NOTICES, roleInForce, type TabKey, tabRefusal } from "./tab-access.ts";
+import { NOTICES, type TabKey, tabRefusal } from "./tab-access.ts";
 
 export interface RightOptions {
   /** Narrows the right to these roles (for example review of requests: manager and above). */
@@ -27,7 +27,8 @@ function refuse(message: string, options: RightOptions): null {
 export function requireConsoleRight(tab: TabKey | null, options: RightOptions = {}): PublicAccount | null {
   const account = signedInStaff();
   if (!account) return refuse(NOTICES.signedOut, options);
-  const role = roleInForce(consoleState.currentRole, account.role);
+  // Already capped by the stored account's role.
+  const role = consoleState.currentRole;
   const tabRefused = tab === null ? null : tabRefusal(role, tab);
   if (tabRefused) return refuse(tabRefused, options);
   if (options.roles && !options.roles.includes(role)) {

@@ -17,7 +17,7 @@ export function signedInStaff(): PublicAccount | null {
 }
 
 /** The account a page handed over, as storage holds it now: null unless it is the signed-in staff. */
-export function asSignedInStaff(handed: { id?: unknown } | null | undefined): PublicAccount | null {
+function asSignedInStaff(handed: { id?: unknown } | null | undefined): PublicAccount | null {
   if (!handed) return null;
   const staff = signedInStaff();
   return staff && staff.id === handed.id ? staff : null;

@@ -3,7 +3,7 @@
 import { isHostedCopyReached, onHostedCopyReachChange } from "../firebase.ts";
 import { byId, setTextById } from "../ui/dom.ts";
 
-export const SYNC_PILL_TEXTS = Object.freeze({
+const SYNC_PILL_TEXTS = Object.freeze({
   hosted: "Firestore Cloud Sync Active",
   browser: "Saved in this browser",
 });

@@ -14,7 +14,7 @@ publishOnWindow({ AdminModule, adminModule: AdminModule });
 
 export { AdminModule };
 
-export async function updatePendingVendorBadges(): Promise<void> {
+async function updatePendingVendorBadges(): Promise<void> {
   try {
     const accounts = await DBService.getUsers(portalState.currentAuthUser?.role);
     writePendingVendorBadges(countPendingVendors(accounts));

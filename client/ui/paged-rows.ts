@@ -3,7 +3,7 @@
 // and totals of a view are the caller's, counted over every matching record.
 import { el } from "./dom.ts";
 
-export const DEFAULT_PAGE_SIZE = 50;
+const DEFAULT_PAGE_SIZE = 50;
 
 export interface PagedRowsOptions<T> {
   /** Builds the row of one record; called only for the records on the page. */
@@ -18,28 +18,28 @@ export interface PagedRowsOptions<T> {
 }
 
 /** First and last shown (counting from 1) and the total; first is 0 when nothing matches. */
-export interface PageRange {
+interface PageRange {
   first: number;
   last: number;
   total: number;
 }
 
-export function pageCount(total: number, pageSize: number): number {
+function pageCount(total: number, pageSize: number): number {
   return Math.max(1, Math.ceil(total / pageSize));
 }
 
 /** The page that holds the record at `index` (from 0). */
-export function pageOfIndex(index: number, pageSize: number): number {
+function pageOfIndex(index: number, pageSize: number): number {
   return Math.floor(index / pageSize);
 }
 
-export function pageRange(page: number, total: number, pageSize: number): PageRange {
+function pageRange(page: number, total: number, pageSize: number): PageRange {
   if (total === 0) return { first: 0, last: 0, total };
   const first = page * pageSize + 1;
   return { first, last: Math.min(total, first + pageSize - 1), total };
 }
 
-export function rangeText({ first, last, total }: PageRange): string {
+function rangeText({ first, last, total }: PageRange): string {
   return `Showing ${first}–${last} of ${total}`;
 }
 
@@ -84,10 +84,6 @@ export class PagedRows<T> {
 
   get pageSize(): number {
     return this.options.pageSize ?? DEFAULT_PAGE_SIZE;
-  }
-
-  get currentPage(): number {
-    return this.page;
   }
 
   /** A new set of matching records (another filter, search or tab visit): the first page. */
@@ -163,7 +159,6 @@ export class PagedRows<T> {
       return row;
     });
     this.body.replaceChildren(...(rows.length ? rows : [this.options.empty()]));
-    if (rows.length === 0) this.shown = new Map();
     this.drawPager();
   }
 

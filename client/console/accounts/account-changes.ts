@@ -161,8 +161,7 @@ function updatedStaffDetails(
  * Refuses an address another account holds, hidden ones included: the data service would otherwise
  * merge this save into that account.
  */
-async function refuseHeldEmail(form: UserFormValues): Promise<boolean> {
-  const accounts = await DBService.getAllUsersRaw();
+function refuseHeldEmail(form: UserFormValues, accounts: readonly Account[]): boolean {
   const held = accounts.some((account) => account.id !== form.id && sameEmail(account.email, form.email));
   if (held) notify(EMAIL_TAKEN, "error");
   return held;
@@ -219,7 +218,8 @@ function applyChangedInputs(stored: Account, form: UserFormValues): Account {
 }
 
 async function saveEdit(form: UserFormValues, acting: Acting): Promise<void> {
-  const stored = (await DBService.getAllUsersRaw()).find((account) => account.id === form.id);
+  const accounts = await DBService.getAllUsersRaw();
+  const stored = accounts.find((account) => account.id === form.id);
   if (!stored) {
     await finishSave();
     return;
@@ -231,7 +231,7 @@ async function saveEdit(form: UserFormValues, acting: Acting): Promise<void> {
   }
   const role = roleOrRefuse(form, acting, stored.role);
   if (!role) return;
-  if (await refuseHeldEmail(form)) return;
+  if (refuseHeldEmail(form, accounts)) return;
   const updated = applyChangedInputs(stored, form);
   if (role !== stored.role) Object.assign(updated, { role }, ROLE_PRESENTATION[role]);
   if (form.password) updated.passwordHash = await hashPassword(form.password);
@@ -262,7 +262,7 @@ function typedPersonalValues(form: UserFormValues): Partial<Account> {
 async function saveNew(form: UserFormValues, acting: Acting): Promise<void> {
   const role = roleOrRefuse(form, acting);
   if (!role) return;
-  if (await refuseHeldEmail(form)) return;
+  if (refuseHeldEmail(form, await DBService.getAllUsersRaw())) return;
   const passwordHash = await hashPassword(form.password);
   const storedAccounts = await DBService.getAllUsersRaw();
   const saved: Saved = {

@@ -16,7 +16,7 @@ const GRANTABLE_ROLES: Readonly<Record<StaffRole, readonly string[]>> = Object.f
   staff: [],
 });
 
-export function mayGrantRole(acting: StaffRole, requested: string): boolean {
+function mayGrantRole(acting: StaffRole, requested: string): boolean {
   return GRANTABLE_ROLES[acting].includes(requested);
 }
 
