@@ -3,7 +3,6 @@
 // The console's code loads only when a staff account enters it (./portal/dashboard.ts publishes
 // `AdminModule` then), so the sign-in screen paints without it.
 import { publishOnWindow } from "./console/registry.ts";
-import { DBService } from "./firebase.ts";
 import { startPortal } from "./portal/gate.ts";
 import { adminPortalSelectDemo } from "./portal/screens.ts";
 import {
@@ -27,8 +26,6 @@ export {
   showToast,
   togglePortalPasswordVisibility,
 };
-
-void Promise.all([DBService.getCategories(), DBService.getStores(), DBService.getPlans()]);
 
 publishOnWindow({
   adminPortalSelectDemo,

@@ -4,10 +4,11 @@ import { publishLocationActions, publishPageActions } from "./app/globals.ts";
 // Registers the console this page hosts for staff accounts.
 import "./app/hosted-console.ts";
 import { readSignedInAccount } from "./app/session-at-load.ts";
-import { startApp } from "./app/start.ts";
+import { drawFirstScreen, restoreLocation, startApp } from "./app/start.ts";
 import { loadAppState } from "./app/state.ts";
-import { DBService } from "./firebase.ts";
+import { isCollectionStored } from "./firebase.ts";
 import { resolveLocationCoordinates } from "./location.ts";
+import { attachDeferredMarkup } from "./ui/deferred-markup.ts";
 import { yieldToPage } from "./ui/page-turns.ts";
 
 export { AppState } from "./app/state.ts";
@@ -20,25 +21,24 @@ export {
 } from "./session.ts";
 export { escapeAttr, escapeHtml } from "./ui/escape.ts";
 
-// Each step below is its own turn, so a phone paints and answers taps in between. A plain async
-// function rather than top-level await, which would stop the bundler from folding shared modules
-// into this entry's chunk.
+// The first screen is drawn as the module runs, before the document's load finishes, so its first
+// layout already holds the stored outlets; then the page gets a turn, so a phone paints and answers
+// taps before the rest starts. A plain async function rather than top-level await, which would stop
+// the bundler from folding shared modules into this entry's chunk.
 async function startPage(): Promise<void> {
   publishLocationActions();
-  await yieldToPage();
-  void Promise.all([DBService.getCategories(), DBService.getStores(), DBService.getPlans()]);
-  await yieldToPage();
   loadAppState({
     storage: localStorage,
     sessionUser: await readSignedInAccount(),
     resolveCoordinates: resolveLocationCoordinates,
   });
+  // On a first visit the outlets' seed loads with the other draws, after the page's turn.
+  if (isCollectionStored("stores")) drawFirstScreen();
+  else restoreLocation();
   await yieldToPage();
-  if (document.readyState === "loading") {
-    document.addEventListener("DOMContentLoaded", startApp, { once: true });
-  } else {
-    startApp();
-  }
+  // The dialogs go in once the document has finished parsing, before anything binds to them.
+  attachDeferredMarkup();
+  startApp();
   publishPageActions();
 }
 

@@ -6,7 +6,12 @@ import { profileService } from "./store/profile-service.ts";
 import { withSeedsLoaded } from "./store/service-io.ts";
 
 export { findStoredAccount } from "./store/account-service.ts";
-export { getLocalCollection, STORAGE_PREFIX, setLocalCollection } from "./store/collection-store.ts";
+export {
+  getLocalCollection,
+  isCollectionStored,
+  STORAGE_PREFIX,
+  setLocalCollection,
+} from "./store/collection-store.ts";
 export { initFirebase, isHostedCopyReached, onHostedCopyReachChange } from "./store/hosted-copy.ts";
 
 type CrmService = typeof crmService;

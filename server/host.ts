@@ -6,7 +6,7 @@ import { functionRequest, parseFunctionBody } from "./api-request.ts";
 import { API_ROUTES } from "./api-routes.ts";
 import type { PolicyHosts } from "./content-policy.ts";
 import { policyHosts } from "./policy-hosts.ts";
-import { createSecurityHeaders } from "./response-headers.ts";
+import { COMMON_HEADERS, createPageHeaders, isPagePath } from "./response-headers.ts";
 import { createStaticHandler, isRefusedPath, type StaticHandler } from "./static-files.ts";
 
 /** The host's own cap on a request body; handlers may apply a smaller one. */
@@ -102,10 +102,11 @@ export function createHost(
   hosts: PolicyHosts = policyHosts({ CONFIG, SEED_ACCOUNT_SETTINGS }),
 ): Server {
   const files = createStaticHandler(root);
-  const headers = createSecurityHeaders(root, hosts);
+  const pageHeaders = createPageHeaders(root, hosts);
   return createServer((req, res) => {
-    for (const [name, value] of Object.entries(headers())) res.setHeader(name, value);
     const pathname = rawPathOf(req.url);
+    const headers = isPagePath(pathname) ? { ...COMMON_HEADERS, ...pageHeaders() } : COMMON_HEADERS;
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const api = /^\/api\/([^/]*)\/?$/.exec(pathname);
     const work = pathname.startsWith("/api/")
       ? handleApi(req, res, api ? api[1] : "")

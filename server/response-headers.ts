@@ -8,13 +8,23 @@ export const IMMUTABLE_CACHE = "public, max-age=31536000, immutable";
 export const PAGE_CACHE = "no-cache";
 export const PAGE_FILES = ["index.html", "admin.html"] as const;
 
-export function securityHeaders(policy: string): Record<string, string> {
-  return {
-    "Content-Security-Policy": policy,
-    "X-Frame-Options": "DENY",
-    "X-Content-Type-Options": "nosniff",
-    "Referrer-Policy": "strict-origin-when-cross-origin",
-  };
+/** Headers every answer carries. */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "strict-origin-when-cross-origin",
+});
+
+/**
+ * Headers only a page needs: a policy and a frame rule act on documents alone, and the policy,
+ * several kilobytes of hashes, would otherwise ride on every script and picture of a first load.
+ */
+export function pageHeaders(policy: string): Record<string, string> {
+  return { "Content-Security-Policy": policy, "X-Frame-Options": "DENY" };
+}
+
+/** Paths that answer with a page (or its fallback): all but the built files and the endpoints. */
+export function isPagePath(pathname: string): boolean {
+  return !pathname.startsWith("/assets/") && !pathname.startsWith("/api/");
 }
 
 /** Markup the pages insert later (the member page's console), built beside the scripts. */
@@ -34,10 +44,10 @@ export function readPages(root: string): string[] {
 }
 
 /**
- * The security headers for the build under the root, worked out again whenever a page file changed
+ * The page headers for the build under the root, worked out again whenever a page file changed
  * (a rebuild while the host runs brings new inline code and so new hashes).
  */
-export function createSecurityHeaders(root: string, hosts: PolicyHosts): () => Record<string, string> {
+export function createPageHeaders(root: string, hosts: PolicyHosts): () => Record<string, string> {
   let stamp = "";
   let headers: Record<string, string> = {};
   return () => {
@@ -46,7 +56,7 @@ export function createSecurityHeaders(root: string, hosts: PolicyHosts): () => R
       return stats ? `${stats.mtimeMs}:${stats.size}` : "-";
     }).join("|");
     if (now !== stamp) {
-      headers = securityHeaders(contentSecurityPolicy(readPages(root), hosts));
+      headers = pageHeaders(contentSecurityPolicy(readPages(root), hosts));
       stamp = now;
     }
     return headers;
@@ -70,9 +80,12 @@ export function hostingConfig(policy: string) {
       { source: "/((?!api/).*)", destination: "/index.html" },
     ],
     headers: [
-      { source: "/(.*)", headers: headerList(securityHeaders(policy)) },
+      { source: "/(.*)", headers: headerList(COMMON_HEADERS) },
       { source: "/assets/(.*)", headers: headerList({ "Cache-Control": IMMUTABLE_CACHE }) },
-      { source: "/((?!assets/|api/).*)", headers: headerList({ "Cache-Control": PAGE_CACHE }) },
+      {
+        source: "/((?!assets/|api/).*)",
+        headers: headerList({ ...pageHeaders(policy), "Cache-Control": PAGE_CACHE }),
+      },
     ],
   };
 }

@@ -54,3 +54,28 @@ describe("page composition", () => {
     expect(head).not.toContain('type="module"');
   });
 });
+
+describe("markup held back until the start-up", () => {
+  /** The page as the parser builds it: what sits in templates is not in the document yet. */
+  function parsed(name: string): DocumentFragment {
+    const page = document.createElement("template");
+    page.innerHTML = readPage(name).replace(/<script[\s\S]*?<\/script>/g, "");
+    return page.content;
+  }
+
+  it("the member page parses with the location dialog only; the others wait in a template", () => {
+    const page = parsed("index.html");
+    expect([...page.querySelectorAll("dialog")].map((dialog) => dialog.id)).toEqual(["modal-city-select"]);
+    const held = page.querySelector<HTMLTemplateElement>("template[data-deferred-markup]");
+    expect(held?.content.querySelectorAll("dialog").length).toBeGreaterThan(10);
+    expect(held?.content.querySelector("#modal-auth form")).not.toBeNull();
+  });
+
+  it("the portal parses with its sign-in form shown and the console waiting in a template", () => {
+    const page = parsed("admin.html");
+    expect(page.querySelector("#admin-portal-login")?.hasAttribute("hidden")).toBe(false);
+    expect(page.querySelector("#admin-portal-dashboard")).toBeNull();
+    const held = page.querySelector<HTMLTemplateElement>("template[data-deferred-markup]");
+    expect(held?.content.querySelector("#admin-portal-dashboard")).not.toBeNull();
+  });
+});

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { readPage } from "../scripts/compose-page.ts";
 import { contentSecurityPolicy, inlineSources } from "../server/content-policy.ts";
 import { policyHosts } from "../server/policy-hosts.ts";
-import { hostingConfig, IMMUTABLE_CACHE, securityHeaders } from "../server/response-headers.ts";
+import { hostingConfig, IMMUTABLE_CACHE } from "../server/response-headers.ts";
 
 const NO_HOSTS = { pictures: [], fonts: [], connections: [] };
 const directive = (policy: string, name: string) =>
@@ -101,20 +101,21 @@ describe("the policy", () => {
     expect(config.headers).toEqual([
       {
         source: "/(.*)",
-        headers: Object.entries(securityHeaders("default-src 'self'")).map(([key, value]) => ({
-          key,
-          value,
-        })),
+        headers: [
+          { key: "X-Content-Type-Options", value: "nosniff" },
+          { key: "Referrer-Policy", value: "strict-origin-when-cross-origin" },
+        ],
       },
       { source: "/assets/(.*)", headers: [{ key: "Cache-Control", value: IMMUTABLE_CACHE }] },
-      { source: "/((?!assets/|api/).*)", headers: [{ key: "Cache-Control", value: "no-cache" }] },
+      {
+        source: "/((?!assets/|api/).*)",
+        headers: [
+          { key: "Content-Security-Policy", value: "default-src 'self'" },
+          { key: "X-Frame-Options", value: "DENY" },
+          { key: "Cache-Control", value: "no-cache" },
+        ],
+      },
     ]);
-    expect(securityHeaders("p")).toEqual({
-      "Content-Security-Policy": "p",
-      "X-Frame-Options": "DENY",
-      "X-Content-Type-Options": "nosniff",
-      "Referrer-Policy": "strict-origin-when-cross-origin",
-    });
   });
 });
 
@@ -125,7 +126,12 @@ describe.each(["index.html", "admin.html"])("the composed %s", (name) => {
     // A template parses the markup without loading anything it links.
     const parsed = document.createElement("template");
     parsed.innerHTML = html;
-    const seen = [...parsed.content.querySelectorAll("*")].flatMap((element) =>
+    // Markup held back in nested templates counts too: it goes into the page later.
+    const elementsOf = (root: DocumentFragment): Element[] =>
+      [...root.querySelectorAll("*")].flatMap((element) =>
+        element instanceof HTMLTemplateElement ? [element, ...elementsOf(element.content)] : [element],
+      );
+    const seen = elementsOf(parsed.content).flatMap((element) =>
       [...element.attributes].filter((a) => /^on/i.test(a.name)).map((a) => a.value),
     );
     expect(seen.length).toBeGreaterThan(10);

@@ -714,14 +714,14 @@ describe("a long draw takes turns with the page", () => {
     expect(document.querySelectorAll(".outlet-card")[0]).not.toBe(cardsBefore[0]);
   });
 
-  it("a redraw into what is shown leaves the shown sections in place, even when it takes turns", async () => {
+  it("a redraw into what is shown builds nothing, so it takes no turns even on a slow clock, and leaves the sections in place", async () => {
     seed(hospitals("h", 12));
     await renderSubcategorySections();
     const before = sectionsShown();
     slowClock();
     const turns = watchTurns();
     await renderSubcategorySections();
-    expect(turns.count).toBeGreaterThan(0);
+    expect(turns.count).toBe(0);
     expect(sectionsShown()).toEqual(before);
     for (const [index, section] of sectionsShown().entries()) expect(section).toBe(before[index]);
   });

@@ -101,14 +101,25 @@ describe("cache rules", () => {
 });
 
 describe("security headers", () => {
-  it.each(["/", "/admin", "/assets/index-abc123.js", "/api/nothing-here", "/../package.json"])(
-    "%s carries the policy and the protections",
+  it.each(["/", "/admin", "/../package.json"])(
+    "the page answer %s carries the policy and the protections",
     async (path) => {
       const answer = await get(path);
       expect(answer.headers["content-security-policy"]).toMatch(
         /^default-src 'self'; .*frame-ancestors 'none'$/,
       );
       expect(answer.headers["x-frame-options"]).toBe("DENY");
+      expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+      expect(answer.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+    },
+  );
+
+  it.each(["/assets/index-abc123.js", "/api/nothing-here"])(
+    "%s is no document: the protections without the page policy's kilobytes",
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.headers["content-security-policy"]).toBeUndefined();
+      expect(answer.headers["x-frame-options"]).toBeUndefined();
       expect(answer.headers["x-content-type-options"]).toBe("nosniff");
       expect(answer.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
     },

@@ -86,11 +86,11 @@ function showSelectedLabel(place: string): void {
   setTextById("current-city-display-alt", place);
 }
 
-/** Makes the label the selected location; coordinates not given are resolved from the label. */
-export function selectLocation(label: string, notify = true, coords?: unknown): void {
-  if (typeof label !== "string") return;
+/** Stores the selection and shows its label; false for a blank label, which changes nothing. */
+function takeLocation(label: string, coords?: unknown): boolean {
+  if (typeof label !== "string") return false;
   const place = label.trim();
-  if (place === "") return;
+  if (place === "") return false;
 
   AppState.selectedLocation = place;
   if (AppState.currentUser) AppState.currentUser.city = place;
@@ -104,8 +104,14 @@ export function selectLocation(label: string, notify = true, coords?: unknown): 
   rememberRecentLocation(place);
 
   showSelectedLabel(place);
+  return true;
+}
+
+/** Makes the label the selected location; coordinates not given are resolved from the label. */
+export function selectLocation(label: string, notify = true, coords?: unknown): void {
+  if (!takeLocation(label, coords)) return;
   closeLocationModal();
-  if (notify) showToast(`📍 Location set to "${place}"`, "success");
+  if (notify) showToast(`📍 Location set to "${AppState.selectedLocation}"`, "success");
 
   startInBackground("Outlet discovery", () => memberFlows.renderCustomerStores?.());
   startInBackground("Vouchers", () => memberFlows.renderVouchers?.(AppState.currentVoucherTab || "offers"));
@@ -304,9 +310,12 @@ function restoredLocation(): string {
   return AppState.currentUser?.city?.trim() || DEFAULT_LOCATION;
 }
 
-/** Start-up: restores the selection (coordinates resolved again from its label) and wires the dialog. */
+/**
+ * Start-up: restores the selection (coordinates resolved again from its label) and wires the
+ * dialog. The start-up's full redraw follows, so nothing is drawn here.
+ */
 export function initLocationEngine(): void {
-  selectLocation(restoredLocation(), false);
+  takeLocation(restoredLocation());
   bindSearchField();
   bindBackdrop();
 }

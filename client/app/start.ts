@@ -115,12 +115,25 @@ export function initUI(): void {
   startFlows();
 }
 
-/** Runs once per page load, synchronously; what it starts in the background is not awaited. */
+/** The selected location as stored, with the location dialog's wiring. */
+export function restoreLocation(): void {
+  memberFlows.initLocationEngine?.();
+}
+
+/** The restored location and the outlets it puts first: with them stored, drawn before the next turn. */
+export function drawFirstScreen(): void {
+  restoreLocation();
+  startInBackground("Outlet discovery", () => memberFlows.renderCustomerStores?.());
+}
+
+/**
+ * Runs once per page load, after `restoreLocation` or `drawFirstScreen`, synchronously; what it
+ * starts in the background is not awaited.
+ */
 export function startApp(): void {
   const options = readStartOptions(window.location);
   initUI();
-  memberFlows.initLocationEngine?.();
-  // One turn later, so the page paints and answers before the draws' first reads and builds.
+  // One turn later, so the page paints and answers before the other draws' reads and builds.
   startInBackground("Data refresh", () => yieldToPage().then(refreshAllData));
   memberFlows.renderSavingsCalculator?.();
   memberFlows.updateCalculatorResults?.();

@@ -6,13 +6,25 @@ import { fillConsoleHeader } from "../console/header.ts";
 import { publishOnWindow } from "../console/registry.ts";
 import { DBService } from "../firebase.ts";
 import type { PublicAccount } from "../types/account.ts";
-import { setShownById } from "../ui/dom.ts";
+import { attachDeferredMarkup } from "../ui/deferred-markup.ts";
+import { byId, setShownById } from "../ui/dom.ts";
 import { portalRoleOf, portalState } from "./screens.ts";
 import { showToast } from "./toast.ts";
 
 publishOnWindow({ AdminModule, adminModule: AdminModule });
 
+// The console's tabs read the catalogue: on a first visit this starts loading its seeds.
+void Promise.all([DBService.getCategories(), DBService.getStores(), DBService.getPlans()]);
+
 export { AdminModule };
+
+/** Puts the console's markup into the page, once, and binds its header's brand block. */
+export function attachDashboardMarkup(): void {
+  if (!attachDeferredMarkup()) return;
+  byId("admin-brand-block")?.addEventListener("click", () => {
+    AdminModule.renderCurrentTab().catch((error) => console.error("Console tab drawing failed", error));
+  });
+}
 
 async function updatePendingVendorBadges(): Promise<void> {
   try {

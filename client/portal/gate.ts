@@ -8,7 +8,7 @@ import { checkSessionAgainstAccounts, SESSION_STORAGE_KEY } from "../session.ts"
 import { bindDialogClosing, closeAllModals } from "../ui/dialogs.ts";
 import { byId, setTextById } from "../ui/dom.ts";
 import { demoIdentifier, demoPassword } from "./demo-credentials.ts";
-import { enterDashboard, loadDashboard, portalState, showLoginScreen } from "./screens.ts";
+import { enterDashboard, portalState, showLoginScreen } from "./screens.ts";
 import { handlePortalLoginSubmit, PORTAL_MESSAGES } from "./sign-in.ts";
 import { showToast } from "./toast.ts";
 
@@ -44,12 +44,6 @@ function bindPortal(): void {
   byId("form-portal-login")?.addEventListener("submit", (event) => {
     event.preventDefault();
     void handlePortalLoginSubmit();
-  });
-  // The brand block shows with the console only, so its code is in by then.
-  byId("admin-brand-block")?.addEventListener("click", () => {
-    loadDashboard()
-      .then(({ AdminModule }) => AdminModule.renderCurrentTab())
-      .catch((error) => console.error("Console tab drawing failed", error));
   });
 }
 
@@ -95,7 +89,12 @@ export async function startPortal(): Promise<void> {
   bindPortal();
   watchSessionInOtherTabs();
   fillSignInScreen();
-  const account = await signedInStaff();
-  if (account) await enterDashboard(account);
-  else showLoginScreen();
+  try {
+    const account = await signedInStaff();
+    if (account) await enterDashboard(account);
+    else showLoginScreen();
+  } finally {
+    // The head's mark for a stored session: the check is done, one screen or the other shows.
+    delete document.documentElement.dataset.sessionCheck;
+  }
 }

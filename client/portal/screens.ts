@@ -34,8 +34,12 @@ export function portalRoleOf(account: Pick<PublicAccount, "role" | "currentRole"
   return staffRoleOf(account.role || account.currentRole);
 }
 
-/** The console's module, loaded at its first need. */
-export const loadDashboard = () => import("./dashboard.ts");
+/** The console's module, loaded at its first need; its markup goes into the page with it. */
+export async function loadDashboard() {
+  const dashboard = await import("./dashboard.ts");
+  dashboard.attachDashboardMarkup();
+  return dashboard;
+}
 
 /** Opens the console for the account once its code is in, unless the portal moved on meanwhile. */
 export async function enterDashboard(account: PublicAccount): Promise<void> {

@@ -6,7 +6,7 @@ import type { Offer, Testimonial } from "../types/member.ts";
 import type { Transaction } from "../types/transaction.ts";
 import type { CollectionName } from "./collections.ts";
 import { overlay } from "./merge.ts";
-import { readCollection, writeCollectionOrThrow } from "./service-io.ts";
+import { readCollection, viewCollection, writeCollectionOrThrow } from "./service-io.ts";
 import { formUniqueId, heldIds } from "./unique-id.ts";
 
 interface Identified {
@@ -40,6 +40,10 @@ export const catalogueService = {
   async getCategories(): Promise<Category[]> {
     return readList("categories");
   },
+  /** The stored categories frozen and shared, for a view that only draws them. */
+  async viewCategories(): Promise<readonly Readonly<Category>[]> {
+    return viewCollection<Category[]>("categories");
+  },
   async saveCategory(category: Category): Promise<Category[]> {
     return saveById("categories", category, "end");
   },
@@ -50,6 +54,10 @@ export const catalogueService = {
 
   async getStores(): Promise<Store[]> {
     return readList("stores");
+  },
+  /** The stored outlets frozen and shared, for a view that only draws them (see viewCollection). */
+  async viewStores(): Promise<readonly Readonly<Store>[]> {
+    return viewCollection<Store[]>("stores");
   },
   async saveStore(store: Store): Promise<Store[]> {
     return saveById("stores", store, "end");

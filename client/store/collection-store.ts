@@ -134,6 +134,11 @@ export function readLocalCollection<T>(name: CollectionName, seedWhenNeeded: () 
   return value as T;
 }
 
+/** Whether storage holds a text for the collection (a reader may still find it unusable). */
+export function isCollectionStored(name: CollectionName): boolean {
+  return readText(collectionKey(name)) !== null;
+}
+
 /** The last text read for a look-only reader and its parsed value, by storage key. */
 const viewed = new Map<string, { text: string; value: unknown }>();
 

@@ -1,10 +1,15 @@
+import { attachDeferredMarkup } from "../../client/ui/deferred-markup.ts";
 import { MEMBER_CONSOLE_PARTIAL, readPage } from "../../scripts/compose-page.ts";
 
-/** Puts a page's body, as it ships, into the document, without its module script. */
+/**
+ * Puts a page's body, as it ships, into the document, without its module script, and with the
+ * markup the page holds back until its start-up put in, as the page's code meets it.
+ */
 export function loadShippedBody(name: "index.html" | "admin.html"): void {
   const html = readPage(name);
   const body = html.slice(html.indexOf(">", html.indexOf("<body")) + 1, html.indexOf("</body>"));
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, "");
+  attachDeferredMarkup();
 }
 
 /**

@@ -32,7 +32,7 @@ function categoryTile(category: Category): HTMLButtonElement {
 
 export async function renderCategoryCarousel(): Promise<void> {
   const isCurrent = startDraw();
-  const categories = await DBService.getCategories();
+  const categories = await DBService.viewCategories();
   const carousel = byId("main-category-carousel");
   // Without categories the carousel keeps what it showed.
   if (!carousel || !isCurrent() || categories.length === 0) return;

@@ -20,9 +20,9 @@ export function renderCustomerStores(): Promise<void> {
 /** Redraws every data-driven region of the page; a failing draw is logged and stops no other. */
 export function refreshAllData(): Promise<void> {
   return settleAll([
-    ["Vouchers", () => memberFlows.renderVouchers?.(AppState.currentVoucherTab || "offers")],
-    // The category carousel is one of the outlet discovery's draws.
+    // First: the outlets are what the first screen shows. The category carousel is one of its draws.
     ["Outlet discovery", renderCustomerStores],
+    ["Vouchers", () => memberFlows.renderVouchers?.(AppState.currentVoucherTab || "offers")],
     ["Plans", () => memberFlows.renderCustomerPlans?.()],
     ["Activity", () => memberFlows.renderCustomerTransactions?.()],
     ["Member stories", renderCustomerTestimonials],

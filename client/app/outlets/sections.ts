@@ -24,7 +24,7 @@ import {
 } from "./browsing-actions.ts";
 import { createDrawGate } from "./draws.ts";
 import { appendAsEndNears, CARD_BATCH } from "./lazy-track.ts";
-import { type OutletSection, planSections } from "./listing.ts";
+import { type ListedOutlet, type OutletSection, planSections } from "./listing.ts";
 import { cardSignature, fillOutletCard, type OutletCardTexts, outletCardTexts } from "./outlet-card.ts";
 import { carouselId, sectionId, subcategoryIcon } from "./subcategory-tables.ts";
 
@@ -40,53 +40,75 @@ interface PlannedCard {
 }
 
 interface PlannedSection extends OutletSection {
-  cards: PlannedCard[];
   /** Shown alone (a subcategory filter): built with every card. */
   alone: boolean;
-  /** Equal for two draws exactly when the section would look and act the same. */
+  /** Equal for two draws of the same stored records that would look and act the same. */
   signature: string;
+  /** Equal for two draws exactly when the section would look and act the same; worked out on demand. */
+  look: () => string;
+}
+
+/** What a shown section was drawn from. */
+interface ShownSection {
+  name: string;
+  signature: string;
+  look: () => string;
 }
 
 /** The last card drawn for each outlet in each section, with what it showed. */
 const drawnCards = new Map<string, { signature: string; card: HTMLElement }>();
-const sectionSignatures = new WeakMap<Element, string>();
+const shownSections = new WeakMap<Element, ShownSection>();
 /** Ends the adding of cards to a shown section's track. */
 const stopsOfSections = new WeakMap<Element, () => void>();
 
 type Slice = ReturnType<typeof createSlice>;
 
-/** Each section with its cards' texts, taking turns with the page; null when a later draw started. */
-async function plan(
-  sections: OutletSection[],
-  alone: boolean,
-  slice: Slice,
-  isCurrent: () => boolean,
-): Promise<PlannedSection[] | null> {
-  const planned: PlannedSection[] = [];
-  for (const section of sections) {
-    const cards: PlannedCard[] = [];
-    for (const { store, distanceKm } of section.outlets) {
-      const texts = outletCardTexts(store, distanceKm);
-      cards.push({ texts, signature: cardSignature(texts) });
-      if (slice.due()) {
-        await slice.yield();
-        if (!isCurrent()) return null;
-      }
-    }
-    const signature = [
-      section.name,
-      section.categorySlug,
-      section.count,
-      alone,
-      ...cards.map((card) => card.signature),
-    ].join("\n");
-    planned.push({ ...section, cards, alone, signature });
+/**
+ * A number for each outlet record the view was handed. The records are the store's frozen ones,
+ * the same objects while the stored outlets are unchanged, so one number means one look.
+ */
+const recordNumbers = new WeakMap<object, number>();
+let recordsNumbered = 0;
+
+function recordNumber(store: ListedOutlet["store"]): number {
+  let number = recordNumbers.get(store);
+  if (number === undefined) {
+    number = ++recordsNumbered;
+    recordNumbers.set(store, number);
   }
-  return planned;
+  return number;
+}
+
+function planCard({ store, distanceKm }: ListedOutlet): PlannedCard {
+  const texts = outletCardTexts(store, distanceKm);
+  return { texts, signature: cardSignature(texts) };
+}
+
+/**
+ * Each section with its signature from the records and distances alone; the cards' texts, which
+ * cost far more, are worked out for the cards built, and for a whole section only when the stored
+ * outlets changed and a shown section may still look the same.
+ */
+function plan(sections: OutletSection[], alone: boolean): PlannedSection[] {
+  return sections.map((section) => {
+    const head = [section.name, section.categorySlug, section.count, alone];
+    const outlets = section.outlets.map(({ store, distanceKm }) => `${recordNumber(store)}@${distanceKm}`);
+    let look: string | undefined;
+    return {
+      ...section,
+      alone,
+      signature: [...head, ...outlets].join("\n"),
+      look: () => {
+        look ??= [...head, ...section.outlets.map((outlet) => planCard(outlet).signature)].join("\n");
+        return look;
+      },
+    };
+  });
 }
 
 /** The card shown last time when it would show the same, else a new one; never one node twice. */
-function cardFor(section: string, { texts, signature }: PlannedCard, used: Set<string>): HTMLElement {
+function cardFor(section: string, outlet: ListedOutlet, used: Set<string>): HTMLElement {
+  const { texts, signature } = planCard(outlet);
   const key = `${section}\u0000${texts.id}`;
   // Two stored outlets with one id: the second gets a card of its own.
   if (used.has(key)) return fillOutletCard(texts);
@@ -169,8 +191,8 @@ function outletSection(section: PlannedSection, cards: HTMLElement[], used: Set<
     ),
     el("div", { className: "outlet-track-frame" }, track, next),
   );
-  sectionSignatures.set(element, section.signature);
-  const rest = section.cards.slice(cards.length);
+  shownSections.set(element, { name, signature: section.signature, look: section.look });
+  const rest = section.outlets.slice(cards.length);
   stopsOfSections.set(
     element,
     appendAsEndNears(track, rest, (card) => cardFor(name, card, used)),
@@ -185,8 +207,31 @@ function removeSection(section: Element): void {
 
 /** How many cards a new section is built with. */
 function cardsAtOnce(section: PlannedSection, index: number): number {
-  if (section.alone) return section.cards.length;
-  return index < SECTIONS_FILLED_AT_ONCE ? Math.min(CARD_BATCH, section.cards.length) : 0;
+  if (section.alone) return section.outlets.length;
+  return index < SECTIONS_FILLED_AT_ONCE ? Math.min(CARD_BATCH, section.outlets.length) : 0;
+}
+
+/**
+ * The shown section that this one would repeat, taken from the unclaimed ones: by signature, else
+ * (the stored outlets changed) one of the same name that looks the same, which then keeps the new
+ * signature. A category that names one subcategory twice gets two sections, not one moved twice.
+ */
+function claimShown(unclaimed: Map<string, Element>, section: PlannedSection): Element | undefined {
+  let same = unclaimed.get(section.signature);
+  if (!same) {
+    for (const shown of unclaimed.values()) {
+      const drawn = shownSections.get(shown);
+      if (drawn?.name === section.name && drawn.look() === section.look()) {
+        same = shown;
+        break;
+      }
+    }
+  }
+  if (!same) return undefined;
+  const drawn = shownSections.get(same) as ShownSection;
+  unclaimed.delete(drawn.signature);
+  shownSections.set(same, { ...drawn, signature: section.signature });
+  return same;
 }
 
 /**
@@ -203,16 +248,14 @@ async function cardsOfNewSections(
   const unclaimed = new Map(shown);
   const parts: (Element | HTMLElement[])[] = [];
   for (const [index, section] of planned.entries()) {
-    const same = unclaimed.get(section.signature);
-    // A category that names one subcategory twice gets two sections, not one moved twice.
-    unclaimed.delete(section.signature);
+    const same = claimShown(unclaimed, section);
     if (same) {
       parts.push(same);
       continue;
     }
     const cards: HTMLElement[] = [];
-    for (const card of section.cards.slice(0, cardsAtOnce(section, index))) {
-      cards.push(cardFor(section.name, card, used));
+    for (const outlet of section.outlets.slice(0, cardsAtOnce(section, index))) {
+      cards.push(cardFor(section.name, outlet, used));
       if (slice.due()) {
         await slice.yield();
         if (!isCurrent()) return null;
@@ -232,8 +275,8 @@ async function showSections(
 ): Promise<void> {
   const shown = new Map<string, Element>();
   for (const child of container.children) {
-    const signature = sectionSignatures.get(child);
-    if (signature !== undefined) shown.set(signature, child);
+    const drawn = shownSections.get(child);
+    if (drawn) shown.set(drawn.signature, child);
   }
   // Cards built later for this draw's sections share it: one outlet's card is never in two tracks.
   const used = new Set<string>();
@@ -263,7 +306,7 @@ function showLocationLabel(label: string): void {
 
 export async function renderSubcategorySections(): Promise<void> {
   const isCurrent = startDraw();
-  const [stores, categories] = await Promise.all([DBService.getStores(), DBService.getCategories()]);
+  const [stores, categories] = await Promise.all([DBService.viewStores(), DBService.viewCategories()]);
   const container = byId(SECTIONS_ID);
   if (!container || !isCurrent()) return;
 
@@ -281,7 +324,6 @@ export async function renderSubcategorySections(): Promise<void> {
     container.replaceChildren(noMatchPanel());
     return;
   }
-  const slice = createSlice();
-  const planned = await plan(sections, view.subcategoryFilter !== "all", slice, isCurrent);
-  if (planned) await showSections(container, planned, slice, isCurrent);
+  const planned = plan(sections, view.subcategoryFilter !== "all");
+  await showSections(container, planned, createSlice(), isCurrent);
 }

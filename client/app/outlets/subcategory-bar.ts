@@ -57,7 +57,7 @@ function subcategoryTile(name: string): HTMLElement {
 
 export async function renderSubcategoryNavBar(): Promise<void> {
   const isCurrent = startDraw();
-  const categories = await DBService.getCategories();
+  const categories = await DBService.viewCategories();
   const tiles = byId(TILES_ID);
   if (!tiles || !isCurrent()) return;
   const category = currentCategory(categories, AppState.currentCategoryFilter);

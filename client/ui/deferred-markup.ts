@@ -1,0 +1,12 @@
+// Markup a page needs only after its start-up (closed dialogs, the console behind a sign-in) ships
+// inside <template data-deferred-markup> elements: inert while the page loads, so its forms cost
+// nothing when the document finishes parsing. The page's code puts it in before it binds to it.
+
+const DEFERRED = "template[data-deferred-markup]";
+
+/** Replaces each deferred template of the document by its content; true when there was any. */
+export function attachDeferredMarkup(root: Document = document): boolean {
+  const templates = [...root.querySelectorAll<HTMLTemplateElement>(DEFERRED)];
+  for (const template of templates) template.replaceWith(template.content);
+  return templates.length > 0;
+}
