@@ -13,13 +13,15 @@ const SAMPLES = 61;
 const REPEATS_PER_SAMPLE = 5;
 const WARM_UP_SAMPLES = 10;
 
-/** The built chunk that holds the data service: the only one defining both outlet operations. */
+/** The built chunk that holds the data service: the only one defining (not calling) both outlet operations. */
 function findDataServiceChunk(): string {
   const assets = join(DIST, "assets");
   const chunks = readdirSync(assets).filter((name) => name.endsWith(".js"));
   const found = chunks.filter((name) => {
     const code = readFileSync(join(assets, name), "utf8");
-    return code.includes("getStores") && code.includes("saveStore") && /\bexport\s*\{/.test(code);
+    return (
+      /\bgetStores\(\)\s*\{/.test(code) && /\bsaveStore\(\w*\)\s*\{/.test(code) && /\bexport\s*\{/.test(code)
+    );
   });
   if (found.length !== 1) {
     throw new Error(
@@ -107,13 +109,17 @@ async function main(): Promise<void> {
     await page.goto(`${site.origin}/`);
     // The member page reads the catalogue at start-up, which stores the seeded outlets.
     await page.waitForFunction(() => localStorage.getItem("kelmora_stores") !== null);
-    await page.addScriptTag({
-      type: "module",
-      content: `import * as chunk from ${JSON.stringify(chunk)};
-window.__benchDataService = Object.values(chunk).find(
-  (value) => value && typeof value.getStores === "function" && typeof value.saveStore === "function",
-);`,
-    });
+    // Imported from the page's own origin, as the page's policy allows; an inline script it would refuse.
+    await page.evaluate(async (address) => {
+      const chunk: Record<string, unknown> = await import(address);
+      (window as { __benchDataService?: unknown }).__benchDataService = Object.values(chunk).find(
+        (value) =>
+          typeof value === "object" &&
+          value !== null &&
+          typeof (value as { getStores?: unknown }).getStores === "function" &&
+          typeof (value as { saveStore?: unknown }).saveStore === "function",
+      );
+    }, chunk);
     await page.waitForFunction(() => "__benchDataService" in window);
     if (
       !(await page.evaluate(() => Boolean((window as { __benchDataService?: unknown }).__benchDataService)))
