@@ -2,10 +2,12 @@
 // storage key. It holds a copy of the account without any password field.
 import { withoutPasswordFields } from "./data/password.ts";
 import { isRecord } from "./data/shapes.ts";
+import { SESSION_STORAGE_KEY } from "./session-key.ts";
 import { StorageWriteError } from "./store/storage-error.ts";
 import type { PasswordField, PublicAccount, Session } from "./types/account.ts";
 
-export const SESSION_STORAGE_KEY = "kelmora_session";
+export { SESSION_STORAGE_KEY };
+
 /** Lifetime of a session written with "remember" off. */
 export const SESSION_DURATION_MS = 86_400_000;
 const REMEMBERED_SESSION_MS = 2_592_000_000;
