@@ -21,9 +21,11 @@ export { AdminModule };
 /** Puts the console's markup into the page, once, and binds its header's brand block. */
 export function attachDashboardMarkup(): void {
   if (!attachDeferredMarkup()) return;
-  byId("admin-brand-block")?.addEventListener("click", () => {
-    AdminModule.renderCurrentTab().catch((error) => console.error("Console tab drawing failed", error));
-  });
+  byId("admin-brand-block")?.addEventListener("click", redrawCurrentTab);
+}
+
+function redrawCurrentTab(): void {
+  AdminModule.renderCurrentTab().catch((error) => console.error("Console tab drawing failed", error));
 }
 
 async function updatePendingVendorBadges(): Promise<void> {
@@ -46,6 +48,6 @@ export function openDashboard(account: PublicAccount): void {
     showToast: (message, type) => showToast(message, type),
   });
   AdminModule.applyRolePermissions(role, account.permissions ?? {}, account);
-  AdminModule.renderCurrentTab().catch((error) => console.error("Console tab drawing failed", error));
+  redrawCurrentTab();
   void updatePendingVendorBadges();
 }
