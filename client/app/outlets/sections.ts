@@ -49,11 +49,7 @@ interface PlannedSection extends OutletSection {
 }
 
 /** What a shown section was drawn from. */
-interface ShownSection {
-  name: string;
-  signature: string;
-  look: () => string;
-}
+type ShownSection = Pick<PlannedSection, "name" | "signature" | "look">;
 
 /** The last card drawn for each outlet in each section, with what it showed. */
 const drawnCards = new Map<string, { signature: string; card: HTMLElement }>();
