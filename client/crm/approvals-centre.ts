@@ -111,8 +111,10 @@ export async function renderApprovalsView(status?: string): Promise<void> {
     return;
   }
   const everyRequest = await DBService.getApprovalRequests("all");
-  const shown = (await DBService.getApprovalRequests(currentApprovalFilter)).filter(
-    (request) => !viewerIsStaff || request?.requestedByStaffId === viewer.id,
+  const shown = everyRequest.filter(
+    (request) =>
+      (currentApprovalFilter === "all" || request?.status === currentApprovalFilter) &&
+      (!viewerIsStaff || request?.requestedByStaffId === viewer.id),
   );
   const pendingCount = everyRequest.filter((request) => request?.status === "pending").length;
   setTextById(PENDING_BADGE, String(pendingCount));
