@@ -110,22 +110,19 @@ async function main(): Promise<void> {
     // The member page reads the catalogue at start-up, which stores the seeded outlets.
     await page.waitForFunction(() => localStorage.getItem("kelmora_stores") !== null);
     // Imported from the page's own origin, as the page's policy allows; an inline script it would refuse.
-    await page.evaluate(async (address) => {
+    const found = await page.evaluate(async (address) => {
       const chunk: Record<string, unknown> = await import(address);
-      (window as { __benchDataService?: unknown }).__benchDataService = Object.values(chunk).find(
+      const service = Object.values(chunk).find(
         (value) =>
           typeof value === "object" &&
           value !== null &&
           typeof (value as { getStores?: unknown }).getStores === "function" &&
           typeof (value as { saveStore?: unknown }).saveStore === "function",
       );
+      (window as { __benchDataService?: unknown }).__benchDataService = service;
+      return service !== undefined;
     }, chunk);
-    await page.waitForFunction(() => "__benchDataService" in window);
-    if (
-      !(await page.evaluate(() => Boolean((window as { __benchDataService?: unknown }).__benchDataService)))
-    ) {
-      throw new Error(`The chunk ${chunk} exports no data service.`);
-    }
+    if (!found) throw new Error(`The chunk ${chunk} exports no data service.`);
 
     const result = await page.evaluate(measure, {
       samples: SAMPLES,

@@ -9,7 +9,7 @@ import { loadDeploymentSettings, policyHosts } from "../server/policy-hosts.ts";
 import { hostingConfig, PAGE_FILES, readPages } from "../server/response-headers.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
-export const HOSTING_CONFIG_PATH = resolve(ROOT, "vercel.json");
+const HOSTING_CONFIG_PATH = resolve(ROOT, "vercel.json");
 
 const DIST = resolve(ROOT, "dist");
 if (!PAGE_FILES.every((file) => existsSync(join(DIST, file)))) {

@@ -4,7 +4,7 @@ import type { Config, SEED_ACCOUNT_SETTINGS } from "../client/config.ts";
 import { originOf, type PolicyHosts } from "./content-policy.ts";
 
 /** The hosted database's endpoint. Allowed always: the client only goes there once a project is configured. */
-export const FIRESTORE_ORIGIN = "https://firestore.googleapis.com";
+const FIRESTORE_ORIGIN = "https://firestore.googleapis.com";
 
 export interface DeploymentSettings {
   CONFIG: Config;

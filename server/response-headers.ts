@@ -18,7 +18,7 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
  * Headers only a page needs: a policy and a frame rule act on documents alone, and the policy,
  * several kilobytes of hashes, would otherwise ride on every script and picture of a first load.
  */
-export function pageHeaders(policy: string): Record<string, string> {
+function pageHeaders(policy: string): Record<string, string> {
   return { "Content-Security-Policy": policy, "X-Frame-Options": "DENY" };
 }
 

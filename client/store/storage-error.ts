@@ -1,5 +1,5 @@
 // The one refusal every write that browser storage turns down ends in, whoever made the write.
-export const STORAGE_FULL_MESSAGE = "Browser storage is full: the change was not saved.";
+const STORAGE_FULL_MESSAGE = "Browser storage is full: the change was not saved.";
 
 export class StorageWriteError extends Error {
   constructor() {
