@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { passwordDigestSync } from "../client/data/password.ts";
 import { expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
-import { type AccountFields, approvedVendor, walletMember } from "./member-accounts.ts";
+import { type AccountFields, approvedVendor, pendingVendor, walletMember } from "./member-accounts.ts";
 import { openTab, signInToPortal, signOutOfPortal, toastTexts } from "./portal-steps.ts";
 
 const PASSWORD = "Savings#1";
@@ -13,10 +13,7 @@ function account(id: string, fields: AccountFields = {}): AccountFields {
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma", email: "ritika@example.test" });
 // The two seeded vendor ids keep the stored list current.
 const VENDOR = approvedVendor({ passwordHash: passwordDigestSync(PASSWORD) });
-const PENDING_VENDOR = account("USR-VND-02", {
-  phone: "+91 98000 00002",
-  vendorProfile: { status: "pending" },
-});
+const PENDING_VENDOR = pendingVendor({ passwordHash: passwordDigestSync(PASSWORD) });
 const OUTLET_ID = "hosp_anvira_superspeciality_hospital_boo";
 
 const sessionOf = ({ passwordHash: _hash, ...user }: AccountFields) => storedSessionText(user, "kls_e2e");
