@@ -38,3 +38,12 @@ export function approvedVendor(fields: AccountFields = {}): AccountFields {
     ...fields,
   });
 }
+
+/** The seeded vendor "USR-VND-02", whose application still waits for approval. */
+export function pendingVendor(fields: AccountFields = {}): AccountFields {
+  return walletMember("USR-VND-02", {
+    phone: "+91 98000 00002",
+    vendorProfile: { status: "pending" },
+    ...fields,
+  });
+}

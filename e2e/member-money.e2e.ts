@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { passwordDigestSync } from "../client/data/password.ts";
 import { expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
-import { type AccountFields, approvedVendor, walletMember } from "./member-accounts.ts";
-import { openTab, signInToPortal, signOutOfPortal } from "./portal-steps.ts";
+import { type AccountFields, approvedVendor, pendingVendor, walletMember } from "./member-accounts.ts";
+import { openTab, signInToPortal, signOutOfPortal, toastTexts } from "./portal-steps.ts";
 
 const PASSWORD = "Savings#1";
 
@@ -13,14 +13,10 @@ function account(id: string, fields: AccountFields = {}): AccountFields {
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma", email: "ritika@example.test" });
 // The two seeded vendor ids keep the stored list current.
 const VENDOR = approvedVendor({ passwordHash: passwordDigestSync(PASSWORD) });
-const PENDING_VENDOR = account("USR-VND-02", {
-  phone: "+91 98000 00002",
-  vendorProfile: { status: "pending" },
-});
+const PENDING_VENDOR = pendingVendor({ passwordHash: passwordDigestSync(PASSWORD) });
 const OUTLET_ID = "hosp_anvira_superspeciality_hospital_boo";
 
 const sessionOf = ({ passwordHash: _hash, ...user }: AccountFields) => storedSessionText(user, "kls_e2e");
-const toasts = (page: Page) => page.locator("#toast-container .toast");
 const storedUser = (page: Page, id: string) =>
   page.evaluate(
     (wanted) =>
@@ -83,7 +79,7 @@ test("a receipt approved in the portal and the birthday bonus are the member's, 
     .locator("#admin-receipts-tbody tr", { hasText: "TXN-55501" })
     .getByRole("button", { name: "✅ Approve" })
     .click();
-  await expect(toasts(page).last()).toContainText(
+  await expect(toastTexts(page).last()).toContainText(
     "✅ Receipt TXN-55501 approved! +₹66 wallet cashback credited to Ritika Sharma",
   );
   await signOutOfPortal(page);
@@ -110,7 +106,9 @@ test("a receipt approved in the portal and the birthday bonus are the member's, 
   await expect(page.locator("#member-coins-display")).toHaveText("₹496");
   await expect(page.locator("#hero-savings-display")).toHaveText("₹205");
   await page.locator("#banner-dob-reward").click();
-  await expect(toasts(page).last()).toHaveText("🎂 You already claimed your ₹50 birthday bonus wallet cash!");
+  await expect(toastTexts(page).last()).toHaveText(
+    "🎂 You already claimed your ₹50 birthday bonus wallet cash!",
+  );
   expect(await storedUser(page, "USR-CUS-0427")).toMatchObject({ points: 496, savings: 205 });
 });
 
@@ -201,7 +199,7 @@ test("signing out in one tab returns the other to the guest state without a relo
   await first.getByRole("button", { name: "Sign out" }).click();
   await expect(first.locator("#header-guest-row")).toBeVisible();
   await expect(second.locator("#header-guest-row")).toBeVisible();
-  await expect(toasts(second)).toHaveText(["🔒 You were signed out in another tab."]);
+  await expect(toastTexts(second)).toHaveText(["🔒 You were signed out in another tab."]);
   await expect(second.locator("#view-outlets")).toHaveClass(/active/);
   await second.locator('.mobile-nav-btn[data-tab="pass"]').click();
   await expect(second.locator("#pass-id-display")).toHaveText("Sign in to show your Pass ID");

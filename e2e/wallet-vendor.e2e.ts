@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { animationsFinished, expect, seedStorageOnce, storedSessionText, test } from "./fixtures.ts";
-import { type AccountFields, approvedVendor, walletMember } from "./member-accounts.ts";
+import { type AccountFields, approvedVendor, pendingVendor, walletMember } from "./member-accounts.ts";
 
 // Accounts as the data service stores them; the two seeded vendor ids keep the list current.
 const HASH = "b".repeat(64);
@@ -11,7 +11,7 @@ function account(id: string, fields: AccountFields = {}): AccountFields {
 
 const MEMBER = account("USR-CUS-0427", { name: "Ritika Sharma" });
 const VENDOR = approvedVendor({ passwordHash: HASH });
-const ACCOUNTS = [MEMBER, VENDOR, account("USR-VND-02", { vendorProfile: { status: "pending" } })];
+const ACCOUNTS = [MEMBER, VENDOR, pendingVendor({ passwordHash: HASH })];
 const OUTLET_ID = "hosp_anvira_superspeciality_hospital_boo";
 const OUTLET_NAME = "Anvira Superspeciality Hospital";
 

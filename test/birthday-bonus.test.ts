@@ -4,11 +4,11 @@ import { claimBirthdayBonus, drawBirthdayBanner, openBirthdayBonus } from "../cl
 import { AppState } from "../client/app/state.ts";
 import { getLocalCollection, setLocalCollection } from "../client/firebase.ts";
 import { getActiveSession, saveSession } from "../client/session.ts";
+import { toastTexts } from "./support/auth-fixtures.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
 import { storedCustomer } from "./support/stored-accounts.ts";
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
-const toasts = () => [...document.querySelectorAll("#toast-container .toast")].map((t) => t.textContent);
 const dialogOpen = () => byId("modal-dob-reward").classList.contains("active");
 const storedMember = () =>
   getLocalCollection<Record<string, unknown>[]>("users", []).find((account) => account.id === "USR-CUS-0427");
@@ -58,12 +58,12 @@ describe("the birthday bonus", () => {
     expect(storedMember()).toMatchObject({ ...claimed, walletAvailable: 120, savings: 40 });
     expect(getActiveSession()?.user).toMatchObject(claimed);
     expect(AppState.currentUser).toMatchObject(claimed);
-    expect(toasts()).toEqual([ADDED]);
+    expect(toastTexts()).toEqual([ADDED]);
     expect(dialogOpen()).toBe(false);
     expect(byId("banner-dob-reward").textContent).toBe("🎉DOB Verified! +₹50 Wallet Cash Claimed");
 
     await claim();
-    expect(toasts().at(-1)).toBe(CLAIMED);
+    expect(toastTexts().at(-1)).toBe(CLAIMED);
     expect(dialogOpen()).toBe(false);
     expect(storedMember()?.points).toBe(250);
 
@@ -77,7 +77,7 @@ describe("the birthday bonus", () => {
   it("a page that missed another tab's claim is refused and takes the stored claim", async () => {
     signIn({ ...MEMBER, hasClaimedDOB: true, birthdayBonusYear: 2026, points: 250 }, MEMBER);
     await claim();
-    expect(toasts()).toEqual([CLAIMED]);
+    expect(toastTexts()).toEqual([CLAIMED]);
     expect(storedMember()?.points).toBe(250);
     expect(AppState.currentUser).toMatchObject({ hasClaimedDOB: true, points: 250 });
     expect(dialogOpen()).toBe(false);
@@ -96,7 +96,7 @@ describe("the birthday bonus", () => {
       }),
     );
     await claim();
-    expect(toasts()).toEqual(["Browser storage is full: the change was not saved."]);
+    expect(toastTexts()).toEqual(["Browser storage is full: the change was not saved."]);
     expect(dialogOpen()).toBe(true);
     expect(storedMember()).not.toHaveProperty("points");
     expect(storedMember()).not.toHaveProperty("hasClaimedDOB");
@@ -113,6 +113,6 @@ describe("the birthday bonus", () => {
     byId("modal-dob-reward").classList.remove("active");
     openBirthdayBonus();
     expect(dialogOpen()).toBe(false);
-    expect(toasts()).toEqual([CLAIMED]);
+    expect(toastTexts()).toEqual([CLAIMED]);
   });
 });

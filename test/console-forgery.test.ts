@@ -6,12 +6,10 @@ import type { SeedAccountKey } from "../client/data/seed-accounts.ts";
 import { INITIAL_LEADS } from "../client/data.ts";
 import { saveSession } from "../client/session.ts";
 import type { PublicAccount } from "../client/types/account.ts";
-import { type ConsoleModule, openConsole, publicSeedAccount, settle } from "./support/console-page.ts";
+import { type ConsoleModule, op, openConsole, publicSeedAccount, settle } from "./support/console-page.ts";
 
 type Hosted = Record<string, (...args: unknown[]) => unknown>;
 const hosted = (name: "crmModule" | "analyticsModule") => (window as unknown as Record<string, Hosted>)[name];
-const op = (AdminModule: ConsoleModule, name: string) =>
-  (AdminModule as unknown as Record<string, (...args: unknown[]) => unknown>)[name];
 
 /** Every stored key but the session: what a refused operation must leave exactly as it was. */
 function storedData(): Record<string, string | null> {

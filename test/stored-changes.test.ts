@@ -5,11 +5,11 @@ import { AppState } from "../client/app/state.ts";
 import { bindStoredChanges, SIGNED_OUT_ELSEWHERE } from "../client/app/stored-changes.ts";
 import { setLocalCollection } from "../client/firebase.ts";
 import { saveSession } from "../client/session.ts";
+import { toastTexts } from "./support/auth-fixtures.ts";
 import { loadMemberPageBody } from "./support/member-page.ts";
 import { storedCustomer } from "./support/stored-accounts.ts";
 
 const text = (id: string) => document.getElementById(id)?.textContent;
-const toasts = () => [...document.querySelectorAll("#toast-container .toast")].map((t) => t.textContent);
 
 const MEMBER = storedCustomer("USR-CUS-0427", {
   name: "Ritika Sharma",
@@ -64,7 +64,7 @@ describe("the member page follows its other tabs", () => {
     write();
     otherTabWrote(key);
     expect(AppState.currentUser).toBeNull();
-    expect(toasts()).toEqual([SIGNED_OUT_ELSEWHERE]);
+    expect(toastTexts()).toEqual([SIGNED_OUT_ELSEWHERE]);
     expect(document.getElementById("header-guest-row")?.hidden).toBe(false);
     expect(document.getElementById("view-outlets")?.classList.contains("active")).toBe(true);
   });
@@ -73,6 +73,6 @@ describe("the member page follows its other tabs", () => {
     saveSession({ ...MEMBER, walletAvailable: 200 });
     otherTabWrote("kelmora_session");
     expect(AppState.currentUser?.id).toBe("USR-CUS-0427");
-    expect(toasts()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 });
