@@ -4,7 +4,7 @@ import { publishLocationActions, publishPageActions } from "./app/globals.ts";
 // Registers the console this page hosts for staff accounts.
 import "./app/hosted-console.ts";
 import { readSignedInAccount } from "./app/session-at-load.ts";
-import { drawFirstScreen, restoreLocation, startApp } from "./app/start.ts";
+import { drawFirstScreen, startApp } from "./app/start.ts";
 import { loadAppState } from "./app/state.ts";
 import { isCollectionStored } from "./firebase.ts";
 import { resolveLocationCoordinates } from "./location.ts";
@@ -32,13 +32,12 @@ async function startPage(): Promise<void> {
     sessionUser: await readSignedInAccount(),
     resolveCoordinates: resolveLocationCoordinates,
   });
-  // On a first visit the outlets' seed loads with the other draws, after the page's turn.
-  if (isCollectionStored("stores")) drawFirstScreen();
-  else restoreLocation();
+  const outletsStored = isCollectionStored("stores");
+  drawFirstScreen(outletsStored);
   await yieldToPage();
   // The dialogs go in once the document has finished parsing, before anything binds to them.
   attachDeferredMarkup();
-  startApp();
+  startApp({ outletsDrawn: outletsStored });
   publishPageActions();
 }
 

@@ -660,6 +660,16 @@ describe("refreshAllData", () => {
     expect(byId("testimonials-cards-container")?.children.length).toBe(5);
     expect(logged.mock.calls.map(([what]) => what).sort()).toEqual(["Profile failed", "Vouchers failed"]);
   });
+
+  it("beside the outlets the start-up drew, draws the rest and leaves the outlet sections alone", async () => {
+    seed([outlet("a")]);
+    const vouchers = vi.fn(async () => {});
+    registerMemberFlows({ renderVouchers: vouchers });
+    await refreshAllData({ besideOutlets: true });
+    expect(vouchers).toHaveBeenCalled();
+    expect(sectionIds()).toEqual([]);
+    expect(byId("testimonials-cards-container")?.children.length).toBe(5);
+  });
 });
 
 describe("a long draw takes turns with the page", () => {

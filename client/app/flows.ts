@@ -25,7 +25,7 @@ export interface MemberFlows {
   /** Drops the pending list redraw and the running online search (the dialog closes). */
   stopLocationSearch(): void;
   // Outlet discovery and the full redraw
-  refreshAllData(): Promise<unknown>;
+  refreshAllData(options?: { besideOutlets?: boolean }): Promise<unknown>;
   renderCustomerStores(): Promise<unknown>;
   // Savings calculator
   renderSavingsCalculator(): void;

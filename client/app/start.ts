@@ -115,26 +115,27 @@ export function initUI(): void {
   startFlows();
 }
 
-/** The selected location as stored, with the location dialog's wiring. */
-export function restoreLocation(): void {
+/**
+ * The selected location as stored, with the location dialog's wiring, and, when the outlets are
+ * stored, their draw, which runs before the page's next turn. On a first visit their seed loads with
+ * the other draws of `startApp`.
+ */
+export function drawFirstScreen(outletsStored: boolean): void {
   memberFlows.initLocationEngine?.();
-}
-
-/** The restored location and the outlets it puts first: with them stored, drawn before the next turn. */
-export function drawFirstScreen(): void {
-  restoreLocation();
-  startInBackground("Outlet discovery", () => memberFlows.renderCustomerStores?.());
+  if (outletsStored) startInBackground("Outlet discovery", () => memberFlows.renderCustomerStores?.());
 }
 
 /**
- * Runs once per page load, after `restoreLocation` or `drawFirstScreen`, synchronously; what it
- * starts in the background is not awaited.
+ * Runs once per page load, after `drawFirstScreen`, synchronously; what it starts in the background
+ * is not awaited.
  */
-export function startApp(): void {
+export function startApp({ outletsDrawn }: { outletsDrawn: boolean }): void {
   const options = readStartOptions(window.location);
   initUI();
   // One turn later, so the page paints and answers before the other draws' reads and builds.
-  startInBackground("Data refresh", () => yieldToPage().then(refreshAllData));
+  startInBackground("Data refresh", () =>
+    yieldToPage().then(() => memberFlows.refreshAllData?.({ besideOutlets: outletsDrawn })),
+  );
   memberFlows.renderSavingsCalculator?.();
   memberFlows.updateCalculatorResults?.();
   startInBackground("Hosted database", () => initFirebase());

@@ -5,8 +5,8 @@
 const DEFERRED = "template[data-deferred-markup]";
 
 /** Replaces each deferred template of the document by its content; true when there was any. */
-export function attachDeferredMarkup(root: Document = document): boolean {
-  const templates = [...root.querySelectorAll<HTMLTemplateElement>(DEFERRED)];
+export function attachDeferredMarkup(): boolean {
+  const templates = [...document.querySelectorAll<HTMLTemplateElement>(DEFERRED)];
   for (const template of templates) template.replaceWith(template.content);
   return templates.length > 0;
 }

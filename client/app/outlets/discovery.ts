@@ -4,7 +4,7 @@ import { memberFlows, registerMemberFlows } from "../flows.ts";
 import { AppState } from "../state.ts";
 import { renderCustomerTestimonials } from "../testimonials.ts";
 import { renderCategoryCarousel } from "./category-carousel.ts";
-import { settleAll } from "./draws.ts";
+import { type NamedDraw, settleAll } from "./draws.ts";
 import { renderSubcategorySections } from "./sections.ts";
 import { renderSubcategoryNavBar } from "./subcategory-bar.ts";
 
@@ -17,11 +17,15 @@ export function renderCustomerStores(): Promise<void> {
   ]);
 }
 
-/** Redraws every data-driven region of the page; a failing draw is logged and stops no other. */
-export function refreshAllData(): Promise<void> {
+/**
+ * Redraws every data-driven region of the page (but the outlets when `besideOutlets`: the start-up
+ * drew them already); a failing draw is logged and stops no other.
+ */
+export function refreshAllData({ besideOutlets = false } = {}): Promise<void> {
+  // First: the outlets are what the first screen shows. The category carousel is one of its draws.
+  const outlets: NamedDraw[] = besideOutlets ? [] : [["Outlet discovery", renderCustomerStores]];
   return settleAll([
-    // First: the outlets are what the first screen shows. The category carousel is one of its draws.
-    ["Outlet discovery", renderCustomerStores],
+    ...outlets,
     ["Vouchers", () => memberFlows.renderVouchers?.(AppState.currentVoucherTab || "offers")],
     ["Plans", () => memberFlows.renderCustomerPlans?.()],
     ["Activity", () => memberFlows.renderCustomerTransactions?.()],

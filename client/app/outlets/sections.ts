@@ -191,7 +191,7 @@ function outletSection(section: PlannedSection, cards: HTMLElement[], used: Set<
   const rest = section.outlets.slice(cards.length);
   stopsOfSections.set(
     element,
-    appendAsEndNears(track, rest, (card) => cardFor(name, card, used)),
+    appendAsEndNears(track, rest, (outlet) => cardFor(name, outlet, used)),
   );
   return element;
 }
