@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The local host on a small build: precompressed copies chosen by Accept-Encoding, cache rules,
 // page fallbacks, refused paths, and /api routing beside the files.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -129,12 +129,16 @@ describe("security headers", () => {
     const policy = async () => String((await get("/")).headers["content-security-policy"]);
     expect(await policy()).toContain("script-src 'self'; ");
     // A rebuild comes seconds later; file times are coarse, so each write gets a time of its own.
+    // Like a build it puts a new file in place: rewriting the old one could lengthen a page the host
+    // is still reading after the answer's last byte, which would spill onto the kept-alive socket.
     let rebuilds = 0;
     const rebuild = (text: string) => {
       const file = join(root, "index.html");
-      writeFileSync(file, text);
+      const next = `${file}.next`;
+      writeFileSync(next, text);
       const at = new Date(Date.now() + 60_000 * ++rebuilds);
-      utimesSync(file, at, at);
+      utimesSync(next, at, at);
+      renameSync(next, file);
     };
     rebuild(`${MEMBER_PAGE}<script>alert(1)</script>`);
     try {
