@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { kelmoraPages } from "./scripts/vite-pages-plugin.ts";
+import { kelmoraPages, lowPriorityScripts } from "./scripts/vite-pages-plugin.ts";
 import { precompress } from "./scripts/vite-precompress-plugin.ts";
 
 // The seed modules only define (and freeze) their own values: a page that uses none of a seed's
@@ -8,7 +8,8 @@ import { precompress } from "./scripts/vite-precompress-plugin.ts";
 const SEED_MODULES = /\/client\/data\/(stores|crm-seeds|member-seeds|categories|plans|seed-accounts)\.ts$/;
 
 export default defineConfig({
-  plugins: [kelmoraPages(), precompress()],
+  // The member page's first screen is its markup; its scripts bring the outlets and the actions.
+  plugins: [kelmoraPages(), lowPriorityScripts(["index.html"]), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -4,7 +4,7 @@ import { publishLocationActions, publishPageActions } from "./app/globals.ts";
 // Registers the console this page hosts for staff accounts.
 import "./app/hosted-console.ts";
 import { readSignedInAccount } from "./app/session-at-load.ts";
-import { drawFirstScreen, startApp } from "./app/start.ts";
+import { drawFirstScreen, drawSavingsCalculator, startApp } from "./app/start.ts";
 import { loadAppState } from "./app/state.ts";
 import { isCollectionStored } from "./firebase.ts";
 import { resolveLocationCoordinates } from "./location.ts";
@@ -38,6 +38,9 @@ async function startPage(): Promise<void> {
   // The dialogs go in once the document has finished parsing, before anything binds to them.
   attachDeferredMarkup();
   startApp({ outletsDrawn: outletsStored });
+  // Turns of a few milliseconds each, so a phone answers between them.
+  await yieldToPage();
+  drawSavingsCalculator();
   publishPageActions();
 }
 

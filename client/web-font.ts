@@ -1,11 +1,18 @@
-// Inlined into both pages' heads. The web font's style sheet is marked for print in the markup, so
-// its request, which needs the network (and fails offline), never holds up the first paint; once the
-// page has loaded, it applies to the screen and the text takes the font.
-const WEB_FONT_SHEETS = 'link[rel="stylesheet"][data-web-font]';
+// Inlined into both pages' heads. The web font's style sheet waits in a template, so neither the
+// parser nor its look-ahead requests it: it needs the network (and fails offline), and on a slow
+// line its request would compete with the page's own. Once the first contentful paint is on the
+// screen (or, where paints are not reported, once the page has loaded) it goes into the head and
+// the text takes the font.
+import { paintsAreReported, whenFirstPainted } from "./ui/first-paint.ts";
+
+const WEB_FONT_TEMPLATES = "template[data-web-font]";
 
 function applyWebFont(): void {
-  for (const link of document.querySelectorAll<HTMLLinkElement>(WEB_FONT_SHEETS)) link.media = "all";
+  for (const template of document.querySelectorAll<HTMLTemplateElement>(WEB_FONT_TEMPLATES)) {
+    template.replaceWith(template.content);
+  }
 }
 
-if (document.readyState === "complete") applyWebFont();
+if (paintsAreReported()) whenFirstPainted(applyWebFont);
+else if (document.readyState === "complete") applyWebFont();
 else window.addEventListener("load", applyWebFont, { once: true });

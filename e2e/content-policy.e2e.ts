@@ -110,8 +110,8 @@ test("the member page's views, dialogs and a staff sign-in run with no policy vi
   await signIn.getByLabel("Password *", { exact: true }).fill(SEED_ACCOUNT_PASSWORDS.manager);
   await signIn.getByRole("button", { name: "🔑 Sign In to Kelmora" }).click();
   await expect(page.locator(".admin-sidebar-nav-btn").first()).toBeVisible();
-  // The web font is switched on once the page has loaded.
-  await expect(page.locator("link[data-web-font]")).toHaveAttribute("media", "all");
+  // The web font's style sheet went in after the first paint, within the policy.
+  await expect(page.locator('head link[rel="stylesheet"][data-web-font]')).toHaveCount(1);
   expect(violations).toEqual([]);
 });
 

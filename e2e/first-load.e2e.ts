@@ -1,5 +1,5 @@
 // First load of the member page as a phone gets it: compressed bytes, a year's cache for the
-// hashed assets, and the web font kept off the first paint.
+// hashed assets, the scripts behind the style sheet, and the web font kept off the first paint.
 import { expect, test } from "./fixtures.ts";
 
 test("the member page and its scripts arrive compressed; the assets are cached for a year", async ({
@@ -30,19 +30,45 @@ test("the member page and its scripts arrive compressed; the assets are cached f
   }
 });
 
-test("the web font's style sheet waits for the page to load, then applies", async ({ page }) => {
-  await page.addInitScript(() => {
-    document.addEventListener("DOMContentLoaded", () => {
-      const sheet = document.querySelector<HTMLLinkElement>("link[data-web-font]");
-      sessionStorage.setItem("font-media-at-parse", sheet?.media ?? "none");
-    });
+test("the member page's scripts load behind its style sheet; the portal's as usual", async ({ page }) => {
+  await page.goto("/");
+  const priorities = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')].map((element) =>
+        element.getAttribute("fetchpriority"),
+      ),
+    );
+  const member = await priorities();
+  expect(member.length).toBeGreaterThan(0);
+  expect(new Set(member)).toEqual(new Set(["low"]));
+  await page.goto("/admin");
+  expect(new Set(await priorities())).toEqual(new Set([null]));
+});
+
+const WEB_FONT_SHEET = 'head link[rel="stylesheet"][data-web-font]';
+
+test("the web font's style sheet is requested only after the first paint", async ({ page }) => {
+  await page.addInitScript((sheet) => {
+    // What the page holds when its first contentful paint is reported, and when the font is asked for.
+    new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName("first-contentful-paint").length > 0) {
+        sessionStorage.setItem("font-sheet-at-paint", String(document.querySelectorAll(sheet).length));
+      }
+    }).observe({ type: "paint" });
+  }, WEB_FONT_SHEET);
+  let fontRequests = 0;
+  page.on("request", (request) => {
+    if (request.url().startsWith("https://fonts.googleapis.com/")) fontRequests++;
   });
-  await page.goto("/", { waitUntil: "load" });
-  expect(await page.evaluate(() => sessionStorage.getItem("font-media-at-parse"))).toBe("print");
-  await expect(page.locator("link[data-web-font]")).toHaveAttribute("media", "all");
+  await page.goto("/");
+  await expect(page.locator(WEB_FONT_SHEET)).toHaveCount(1);
+  expect(await page.evaluate(() => sessionStorage.getItem("font-sheet-at-paint"))).toBe("0");
+  expect(fontRequests).toBe(1);
+  await expect(page.locator("template[data-web-font]")).toHaveCount(0);
 });
 
 test("the staff portal keeps its web font off the first paint too", async ({ page }) => {
-  await page.goto("/admin", { waitUntil: "load" });
-  await expect(page.locator("link[data-web-font]")).toHaveAttribute("media", "all");
+  await page.goto("/admin");
+  await expect(page.locator(WEB_FONT_SHEET)).toHaveCount(1);
+  await expect(page.locator("template[data-web-font]")).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 // Vite plugin: composes the pages from their partials and inlines classic head scripts. It also
 // serves the member page's console markup as a fragment of its own, `virtual:member-console-markup`
 // being its address, so the page's first load carries none of it.
-import { resolve } from "node:path";
+import { basename, resolve } from "node:path";
 import { build, type Plugin } from "vite";
 import {
   expandIncludes,
@@ -38,6 +38,14 @@ async function compileClassicScript(path: string): Promise<string> {
   throw new Error(`Could not compile ${path}`);
 }
 
+/** The page's module script and the bundler's preloads of its imports, marked to load at low priority. */
+export function atLowPriority(html: string): string {
+  return html.replace(
+    /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+    '<$1 fetchpriority="low"',
+  );
+}
+
 export function kelmoraPages(): Plugin {
   let building = false;
   return {
@@ -66,6 +74,20 @@ export function kelmoraPages(): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler: (html) => inlineScripts(expandIncludes(html), compileClassicScript),
+    },
+  };
+}
+
+/**
+ * Pages whose scripts load at low priority: their first paint needs markup and style alone, so on a
+ * slow line the style sheet comes first. Runs after the bundler has written its script tags.
+ */
+export function lowPriorityScripts(pages: readonly string[]): Plugin {
+  return {
+    name: "kelmora-low-priority-scripts",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { filename }) => (pages.includes(basename(filename)) ? atLowPriority(html) : html),
     },
   };
 }

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { expandIncludes, inlineScripts, readPage } from "../scripts/compose-page.ts";
+import { atLowPriority } from "../scripts/vite-pages-plugin.ts";
 
 function tree(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), "compose-"));
@@ -77,5 +78,31 @@ describe("markup held back until the start-up", () => {
     expect(page.querySelector("#admin-portal-dashboard")).toBeNull();
     const held = page.querySelector<HTMLTemplateElement>("template[data-deferred-markup]");
     expect(held?.content.querySelector("#admin-portal-dashboard")).not.toBeNull();
+  });
+});
+
+describe("what the first paint waits for", () => {
+  it("a low-priority page's module script and its preloads are all marked low, once", () => {
+    const built =
+      '<script type="module" crossorigin src="/assets/index-a.js"></script>' +
+      '<link rel="modulepreload" crossorigin href="/assets/shared-b.js">' +
+      '<link rel="modulepreload" fetchpriority="high" href="/assets/c.js">' +
+      '<link rel="stylesheet" crossorigin href="/assets/index-d.css">';
+    const marked = atLowPriority(built);
+    expect(marked).toBe(
+      '<script type="module" fetchpriority="low" crossorigin src="/assets/index-a.js"></script>' +
+        '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/shared-b.js">' +
+        '<link rel="modulepreload" fetchpriority="high" href="/assets/c.js">' +
+        '<link rel="stylesheet" crossorigin href="/assets/index-d.css">',
+    );
+    expect(atLowPriority(marked)).toBe(marked);
+  });
+
+  it.each(["index.html", "admin.html"])("%s holds the web font's style sheet in a template", (name) => {
+    const page = document.createElement("template");
+    page.innerHTML = readPage(name).replace(/<script[\s\S]*?<\/script>/g, "");
+    expect(page.content.querySelector('link[href^="https://fonts.googleapis.com/"]')).toBeNull();
+    const held = page.content.querySelector<HTMLTemplateElement>("template[data-web-font]");
+    expect(held?.content.querySelector('link[rel="stylesheet"][data-web-font]')).not.toBeNull();
   });
 });

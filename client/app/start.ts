@@ -1,7 +1,7 @@
 // Start-up of the member page: the event wiring, then the flows and the first drawing.
 import { initFirebase } from "../firebase.ts";
 import { bindDialogClosing } from "../ui/dialogs.ts";
-import { yieldToPage } from "../ui/page-turns.ts";
+import { afterFirstPaint } from "../ui/page-turns.ts";
 import { closeAuthModal } from "./auth-dialogs.ts";
 import { bindBirthdayBonus } from "./birthday-bonus.ts";
 import { memberFlows, startInBackground } from "./flows.ts";
@@ -125,6 +125,12 @@ export function drawFirstScreen(outletsStored: boolean): void {
   if (outletsStored) startInBackground("Outlet discovery", () => memberFlows.renderCustomerStores?.());
 }
 
+/** The savings calculator, below the first screen: drawn in a turn of its own after `startApp`. */
+export function drawSavingsCalculator(): void {
+  memberFlows.renderSavingsCalculator?.();
+  memberFlows.updateCalculatorResults?.();
+}
+
 /**
  * Runs once per page load, after `drawFirstScreen`, synchronously; what it starts in the background
  * is not awaited.
@@ -132,12 +138,11 @@ export function drawFirstScreen(outletsStored: boolean): void {
 export function startApp({ outletsDrawn }: { outletsDrawn: boolean }): void {
   const options = readStartOptions(window.location);
   initUI();
-  // One turn later, so the page paints and answers before the other draws' reads and builds.
+  // After the first paint, so neither the other draws' reads and builds nor a first visit's seeds
+  // hold it back.
   startInBackground("Data refresh", () =>
-    yieldToPage().then(() => memberFlows.refreshAllData?.({ besideOutlets: outletsDrawn })),
+    afterFirstPaint().then(() => memberFlows.refreshAllData?.({ besideOutlets: outletsDrawn })),
   );
-  memberFlows.renderSavingsCalculator?.();
-  memberFlows.updateCalculatorResults?.();
   startInBackground("Hosted database", () => initFirebase());
   setTheme(options.theme ?? AppState.currentTheme, false);
   if (options.openThemeDialog) openThemeModal();

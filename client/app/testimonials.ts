@@ -2,12 +2,12 @@
 import { DBService } from "../firebase.ts";
 import type { Testimonial } from "../types/member.ts";
 import { byId, el, textOf } from "../ui/dom.ts";
+import { formatRupees } from "../ui/money.ts";
 import { createDrawGate } from "./outlets/draws.ts";
 
 const CARDS_ID = "testimonials-cards-container";
 const DEFAULT_AVATAR = "👤";
 const MAX_STARS = 5;
-const rupees = new Intl.NumberFormat("en-IN");
 const startDraw = createDrawGate();
 
 /** As many stars as the rating, at most five; five when it has none or 0. */
@@ -23,7 +23,7 @@ function savingsPill(amount: unknown): HTMLElement | null {
   }
   return el("span", {
     className: "story-pill story-pill-savings",
-    text: `💰 Saved ₹${rupees.format(value)}/yr`,
+    text: `💰 Saved ${formatRupees(value)}/yr`,
   });
 }
 

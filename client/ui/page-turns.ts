@@ -1,5 +1,6 @@
 // Long work on the main thread takes turns with the page, so a phone keeps painting and answering
 // taps while the start-up runs or hundreds of cards are built.
+import { paintsAreReported, whenFirstPainted } from "./first-paint.ts";
 
 /** Work done in one go before the page gets a turn; a phone runs it several times slower. */
 const SLICE_MS = 8;
@@ -29,4 +30,22 @@ export function createSlice(budgetMs = SLICE_MS): { due(): boolean; yield(): Pro
       started = performance.now();
     },
   };
+}
+
+/**
+ * Resolves once the page's first contentful paint is on the screen, or after a turn where there is
+ * none to wait for (paints not reported, or a hidden page, which paints only when shown).
+ */
+export function afterFirstPaint(): Promise<void> {
+  if (!paintsAreReported() || document.visibilityState === "hidden") return yieldToPage();
+  return new Promise((resume) => {
+    let stopWaiting = () => {};
+    const done = () => {
+      stopWaiting();
+      document.removeEventListener("visibilitychange", done);
+      resume();
+    };
+    document.addEventListener("visibilitychange", done);
+    stopWaiting = whenFirstPainted(done);
+  });
 }
