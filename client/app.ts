@@ -26,13 +26,16 @@ export { escapeAttr, escapeHtml } from "./ui/escape.ts";
 // taps before the rest starts. A plain async function rather than top-level await, which would stop
 // the bundler from folding shared modules into this entry's chunk.
 async function startPage(): Promise<void> {
+  const outletsStored = isCollectionStored("stores");
+  // With no outlets stored the first screen is the markup alone: the module's evaluation and the
+  // start-up's reads take turns of their own.
+  if (!outletsStored) await yieldToPage();
   publishLocationActions();
   loadAppState({
     storage: localStorage,
     sessionUser: await readSignedInAccount(),
     resolveCoordinates: resolveLocationCoordinates,
   });
-  const outletsStored = isCollectionStored("stores");
   drawFirstScreen(outletsStored);
   await yieldToPage();
   // The dialogs go in once the document has finished parsing, before anything binds to them.

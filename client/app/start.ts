@@ -1,9 +1,11 @@
 // Start-up of the member page: the event wiring, then the flows and the first drawing.
 import { initFirebase } from "../firebase.ts";
 import { bindDialogClosing } from "../ui/dialogs.ts";
+import { whenNearScreen } from "../ui/near-screen.ts";
 import { afterFirstPaint } from "../ui/page-turns.ts";
 import { closeAuthModal } from "./auth-dialogs.ts";
 import { bindBirthdayBonus } from "./birthday-bonus.ts";
+import { CALCULATOR_SECTION_ID } from "./calculator/calculator.ts";
 import { memberFlows, startInBackground } from "./flows.ts";
 import { updateAuthUI } from "./layout.ts";
 import { readStartOptions } from "./start-options.ts";
@@ -125,10 +127,12 @@ export function drawFirstScreen(outletsStored: boolean): void {
   if (outletsStored) startInBackground("Outlet discovery", () => memberFlows.renderCustomerStores?.());
 }
 
-/** The savings calculator, below the first screen: drawn in a turn of its own after `startApp`. */
+/** The savings calculator, far below the first screen: drawn once a person scrolls towards it. */
 export function drawSavingsCalculator(): void {
-  memberFlows.renderSavingsCalculator?.();
-  memberFlows.updateCalculatorResults?.();
+  whenNearScreen(document.getElementById(CALCULATOR_SECTION_ID), () => {
+    memberFlows.renderSavingsCalculator?.();
+    memberFlows.updateCalculatorResults?.();
+  });
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   updateCalculatorResults,
 } from "./calculator-view.ts";
 
-const SECTION_ID = "section-savings-calculator";
+export const CALCULATOR_SECTION_ID = "section-savings-calculator";
 const SCROLL_DELAY_MS = 100;
 const PRESET_BUTTON_PREFIX = "preset-btn-";
 
@@ -64,7 +64,10 @@ export function activatePlanFromCalc(): void {
 
 export function scrollToSavingsCalc(): void {
   switchMainTab("outlets");
-  setTimeout(() => byId(SECTION_ID)?.scrollIntoView({ behavior: "smooth", block: "start" }), SCROLL_DELAY_MS);
+  setTimeout(
+    () => byId(CALCULATOR_SECTION_ID)?.scrollIntoView({ behavior: "smooth", block: "start" }),
+    SCROLL_DELAY_MS,
+  );
 }
 
 registerMemberFlows({ renderSavingsCalculator, updateCalculatorResults });
