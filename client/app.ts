@@ -41,8 +41,6 @@ async function startPage(): Promise<void> {
   // The dialogs go in once the document has finished parsing, before anything binds to them.
   attachDeferredMarkup();
   startApp({ outletsDrawn: outletsStored });
-  // Turns of a few milliseconds each, so a phone answers between them.
-  await yieldToPage();
   drawSavingsCalculator();
   publishPageActions();
 }
