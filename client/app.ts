@@ -3,8 +3,9 @@
 import { publishLocationActions, publishPageActions } from "./app/globals.ts";
 // Registers the console this page hosts for staff accounts.
 import "./app/hosted-console.ts";
+import { drawSavingsCalculator } from "./app/calculator/calculator.ts";
 import { readSignedInAccount } from "./app/session-at-load.ts";
-import { drawFirstScreen, drawSavingsCalculator, startApp } from "./app/start.ts";
+import { drawFirstScreen, startApp } from "./app/start.ts";
 import { loadAppState } from "./app/state.ts";
 import { isCollectionStored } from "./firebase.ts";
 import { resolveLocationCoordinates } from "./location.ts";

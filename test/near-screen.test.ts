@@ -1,8 +1,7 @@
 // Regions far below the first screen wait for a person to scroll towards them: the savings
 // calculator is drawn once it nears the screen, once, and at once where nothing reports nearness.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../client/app/calculator/calculator.ts";
-import { drawSavingsCalculator } from "../client/app/start.ts";
+import { drawSavingsCalculator } from "../client/app/calculator/calculator.ts";
 import { loadAppState } from "../client/app/state.ts";
 import { whenNearScreen } from "../client/ui/near-screen.ts";
 import {

@@ -27,9 +27,6 @@ export interface MemberFlows {
   // Outlet discovery and the full redraw
   refreshAllData(options?: { besideOutlets?: boolean }): Promise<unknown>;
   renderCustomerStores(): Promise<unknown>;
-  // Savings calculator
-  renderSavingsCalculator(): void;
-  updateCalculatorResults(): void;
   // Sign-in screens
   switchAuthPageTab(mode: "signin" | "signup" | "forgot"): void;
   switchAuthModalTab(mode: "signin" | "signup"): void;

@@ -1,11 +1,9 @@
 // Start-up of the member page: the event wiring, then the flows and the first drawing.
 import { initFirebase } from "../firebase.ts";
 import { bindDialogClosing } from "../ui/dialogs.ts";
-import { whenNearScreen } from "../ui/near-screen.ts";
 import { afterFirstPaint } from "../ui/page-turns.ts";
 import { closeAuthModal } from "./auth-dialogs.ts";
 import { bindBirthdayBonus } from "./birthday-bonus.ts";
-import { CALCULATOR_SECTION_ID } from "./calculator/calculator.ts";
 import { memberFlows, startInBackground } from "./flows.ts";
 import { updateAuthUI } from "./layout.ts";
 import { readStartOptions } from "./start-options.ts";
@@ -125,14 +123,6 @@ export function initUI(): void {
 export function drawFirstScreen(outletsStored: boolean): void {
   memberFlows.initLocationEngine?.();
   if (outletsStored) startInBackground("Outlet discovery", () => memberFlows.renderCustomerStores?.());
-}
-
-/** The savings calculator, far below the first screen: drawn once a person scrolls towards it. */
-export function drawSavingsCalculator(): void {
-  whenNearScreen(document.getElementById(CALCULATOR_SECTION_ID), () => {
-    memberFlows.renderSavingsCalculator?.();
-    memberFlows.updateCalculatorResults?.();
-  });
 }
 
 /**

@@ -2,7 +2,8 @@
 // plans view's banner. Each control changes `calcState` and recomputes at once.
 import { CALCULATOR_PRESETS } from "../../data.ts";
 import { byId } from "../../ui/dom.ts";
-import { memberFlows, registerMemberFlows } from "../flows.ts";
+import { whenNearScreen } from "../../ui/near-screen.ts";
+import { memberFlows } from "../flows.ts";
 import { AppState } from "../state.ts";
 import { switchMainTab } from "../views.ts";
 import {
@@ -12,7 +13,7 @@ import {
   updateCalculatorResults,
 } from "./calculator-view.ts";
 
-export const CALCULATOR_SECTION_ID = "section-savings-calculator";
+const SECTION_ID = "section-savings-calculator";
 const SCROLL_DELAY_MS = 100;
 const PRESET_BUTTON_PREFIX = "preset-btn-";
 
@@ -64,10 +65,13 @@ export function activatePlanFromCalc(): void {
 
 export function scrollToSavingsCalc(): void {
   switchMainTab("outlets");
-  setTimeout(
-    () => byId(CALCULATOR_SECTION_ID)?.scrollIntoView({ behavior: "smooth", block: "start" }),
-    SCROLL_DELAY_MS,
-  );
+  setTimeout(() => byId(SECTION_ID)?.scrollIntoView({ behavior: "smooth", block: "start" }), SCROLL_DELAY_MS);
 }
 
-registerMemberFlows({ renderSavingsCalculator, updateCalculatorResults });
+/** At start-up: the calculator, far below the first screen, is drawn once a person scrolls towards it. */
+export function drawSavingsCalculator(): void {
+  whenNearScreen(byId(SECTION_ID), () => {
+    renderSavingsCalculator();
+    updateCalculatorResults();
+  });
+}
