@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loginUser } from "../client/app/auth/sign-in.ts";
 import type { RegistrationFields } from "../client/app/registration/checks.ts";
 import {
@@ -76,6 +76,9 @@ function fillBusiness(
   for (const [name, value] of Object.entries(values)) fill(`modal-reg-v-${name}`, value);
 }
 
+// The sign-up mails' module loads on first use; loaded here once, a sign-up's mails go out within
+// its own test rather than landing in the next one's count on a slow machine.
+beforeAll(() => import("../client/app/registration/signup-mails.ts"));
 beforeEach(() => freshPage(STORED));
 afterEach(() => {
   vi.useRealTimers();
