@@ -41,6 +41,7 @@ async function startPage(): Promise<void> {
   await yieldToPage();
   // The dialogs go in once the document has finished parsing, before anything binds to them.
   attachDeferredMarkup();
+  await yieldToPage();
   startApp({ outletsDrawn: outletsStored });
   drawSavingsCalculator();
   publishPageActions();

@@ -51,6 +51,8 @@ test("staff writing the console's role in the page can still not delete a plan o
 }) => {
   await signInToPortal(page, "staff");
   page.on("dialog", (dialog) => void dialog.accept());
+  // The portal's start-up writes the plans' seed in turns of its own: the comparison waits for it.
+  await expect.poll(() => storedText(page, "kelmora_plans")).not.toBeNull();
   const plansBefore = await storedText(page, "kelmora_plans");
   await page.evaluate(async () => {
     const console = (window as unknown as { adminModule: Record<string, unknown> }).adminModule;

@@ -42,3 +42,28 @@ describe("seeds on demand", () => {
     );
   });
 });
+
+describe("a first visit's seed write", () => {
+  it("reaches the caller a turn after the write, so the page is not held for both", async () => {
+    const DBService = await freshService();
+    const setItem = localStorage.setItem.bind(localStorage);
+    let turnAfterWrite = false;
+    const spy = vi.spyOn(localStorage, "setItem").mockImplementation((key, value) => {
+      setItem(key, value);
+      if (key !== "kelmora_stores") return;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        turnAfterWrite = true;
+      };
+      channel.port2.postMessage(null);
+    });
+    try {
+      const stores = await DBService.getStores();
+      expect(stores).toEqual(INITIAL_STORES);
+      expect(turnAfterWrite).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

@@ -13,10 +13,14 @@ import { COLLECTION_NAMES, type CollectionName } from "./collections.ts";
 
 /**
  * The seeds at hand without loading. The accounts are read synchronously by every rights check and
- * the sign-in needs their module anyway, so their seed is never a separate load.
+ * the sign-in needs their module anyway, so their seed is never a separate load; the empty ones cost
+ * nothing to hold.
  */
 export const SEEDS_AT_HAND: Readonly<Partial<Record<CollectionName, unknown>>> = Object.freeze({
   users: Object.freeze(Object.values(AUTH_ACCOUNTS)),
+  // Profiles by account id: an account that saved none shows the one it starts with.
+  single_profile: Object.freeze({}),
+  notifications: Object.freeze([]),
 });
 
 const memberSeeds = () => import("../data/member-seeds.ts");
@@ -35,15 +39,14 @@ const SEEDS: Readonly<Record<CollectionName, () => Promise<unknown>>> = Object.f
   transactions: async () => (await memberSeeds()).INITIAL_TRANSACTIONS,
   offers: async () => (await memberSeeds()).INITIAL_OFFERS,
   testimonials: async () => (await memberSeeds()).INITIAL_TESTIMONIALS,
-  // Profiles by account id: an account that saved none shows the one it starts with.
-  single_profile: async () => Object.freeze({}),
+  single_profile: async () => SEEDS_AT_HAND.single_profile,
   users: async () => SEEDS_AT_HAND.users,
   leads: async () => (await crmSeeds()).INITIAL_LEADS,
   approval_requests: async () => (await crmSeeds()).INITIAL_APPROVAL_REQUESTS,
   audit_logs: async () => (await crmSeeds()).INITIAL_AUDIT_LOGS,
   custom_fields: async () => (await crmSeeds()).INITIAL_CUSTOM_FIELDS,
   staff_goals: async () => (await crmSeeds()).INITIAL_STAFF_GOALS,
-  notifications: async () => Object.freeze([]),
+  notifications: async () => SEEDS_AT_HAND.notifications,
 });
 
 /** The collections a reset writes again, in their order: every one but the e-mail log. */

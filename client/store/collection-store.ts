@@ -10,7 +10,8 @@ export { STORAGE_PREFIX } from "./collections.ts";
 
 const seedTexts = new WeakMap<object, string>();
 
-function seedText(seed: unknown): string {
+/** The seed's text as it is written, worked out once per seed. */
+export function seedText(seed: unknown): string {
   if (!seed || typeof seed !== "object") return JSON.stringify(seed);
   let text = seedTexts.get(seed);
   if (text === undefined) {

@@ -1,9 +1,12 @@
 // What every data-service operation uses to read, filter and write: a read falls back to the
 // collection's own seed; a write that storage refuses rejects the operation with a message the pages
 // can show, and nothing else changes.
+
+import { yieldToPage } from "../ui/page-turns.ts";
 import { SEEDS_AT_HAND, seedOf } from "./collection-seeds.ts";
 import {
   readLocalCollection,
+  seedText,
   setLocalCollection,
   setLocalCollectionViewed,
   viewLocalCollection,
@@ -38,8 +41,15 @@ function loadedSeed(name: CollectionName): unknown {
   throw new SeedNotLoadedError(name);
 }
 
+// A seed is loaded only to be written. Its load, its text, its write and the caller's use of the
+// written copy each take a turn of their own, so a first visit on a phone never stalls on one long task.
 async function loadSeed(name: CollectionName): Promise<void> {
-  if (!loadedSeeds.has(name)) loadedSeeds.set(name, await seedOf(name));
+  if (loadedSeeds.has(name)) return;
+  const seed = await seedOf(name);
+  loadedSeeds.set(name, seed);
+  await yieldToPage();
+  seedText(seed);
+  await yieldToPage();
 }
 
 /** The stored collection, or its seed when storage holds none usable. */
@@ -75,7 +85,12 @@ async function withSeeds<T>(operation: () => T | Promise<T>): Promise<T> {
       continue;
     }
     const missed = missedSeed as CollectionName | null;
-    if (missed === null) return attempted.value;
+    if (missed === null) {
+      if (attempt === 0) return attempted.value;
+      const value = await attempted.value;
+      await yieldToPage();
+      return value;
+    }
     attempted.undo();
     // The attempt's own failure says the same; the next attempt answers the caller.
     Promise.resolve(attempted.value).catch(() => undefined);

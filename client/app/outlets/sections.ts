@@ -305,6 +305,8 @@ export async function renderSubcategorySections(): Promise<void> {
   const [stores, categories] = await Promise.all([DBService.viewStores(), DBService.viewCategories()]);
   const container = byId(SECTIONS_ID);
   if (!container || !isCurrent()) return;
+  // The planning counts towards the first slice: with it, the first cards are built in one turn.
+  const slice = createSlice();
 
   const label = AppState.selectedLocation || DEFAULT_LOCATION;
   showLocationLabel(label);
@@ -321,5 +323,5 @@ export async function renderSubcategorySections(): Promise<void> {
     return;
   }
   const planned = plan(sections, view.subcategoryFilter !== "all");
-  await showSections(container, planned, createSlice(), isCurrent);
+  await showSections(container, planned, slice, isCurrent);
 }
