@@ -12,7 +12,7 @@ import {
 
 const builderDialog = (page: Page) => page.locator("#modal-custom-field-builder");
 const leadRows = (page: Page) => page.locator("#crm-leads-tbody tr");
-const PAGE_SIZE = 50;
+const PAGE_SIZE = 25;
 const leadsPager = (page: Page) => page.getByRole("navigation", { name: "Pages of leads" });
 const pagerCount = (page: Page) => leadsPager(page).locator(".paged-rows-count");
 const storedLeads = (page: Page) =>
@@ -112,12 +112,12 @@ test("an administrator pages through the leads, records a follow-up on page 2 an
   await signInToPortal(page, "admin");
   await openTab(page, "crm");
   await expect(page.locator("#crm-stat-total")).toHaveText("147");
-  await expect(pagerCount(page)).toHaveText("Showing 1–50 of 147");
+  await expect(pagerCount(page)).toHaveText("Showing 1–25 of 147");
   await expect(leadsPager(page).getByRole("button", { name: "Previous page of leads" })).toBeDisabled();
   const firstOnPageOne = await leadRows(page).first().textContent();
   await leadsPager(page).getByRole("button", { name: "Next page of leads" }).click();
-  await expect(pagerCount(page)).toHaveText("Showing 51–100 of 147");
-  await expect(leadRows(page)).toHaveCount(50);
+  await expect(pagerCount(page)).toHaveText("Showing 26–50 of 147");
+  await expect(leadRows(page)).toHaveCount(25);
   await expect(leadRows(page).first()).not.toHaveText(firstOnPageOne ?? "");
 
   // A row action on page 2: the follow-up is saved, the table stays on page 2 with the row changed.
@@ -132,18 +132,21 @@ test("an administrator pages through the leads, records a follow-up on page 2 an
   await dialog.locator("#inter-notes").fill("Asked to call again in March.");
   await dialog.getByRole("button", { name: "💾 Save Interaction" }).click();
   await expect(dialog).toBeHidden();
-  await expect(pagerCount(page)).toHaveText("Showing 51–100 of 147");
+  await expect(pagerCount(page)).toHaveText("Showing 26–50 of 147");
   const changed = leadRows(page).filter({ hasText: `ID: ${leadId}` });
   await expect(changed).toContainText("📅 2031-03-14");
   await expect(leadRows(page).nth(4)).toContainText(`ID: ${leadId}`);
 
-  await leadsPager(page).getByRole("button", { name: "Next page of leads" }).click();
-  await expect(pagerCount(page)).toHaveText("Showing 101–147 of 147");
-  await expect(leadsPager(page).getByRole("button", { name: "Next page of leads" })).toBeDisabled();
+  const next = leadsPager(page).getByRole("button", { name: "Next page of leads" });
+  for (const shown of ["51–75", "76–100", "101–125", "126–147"]) {
+    await next.click();
+    await expect(pagerCount(page)).toHaveText(`Showing ${shown} of 147`);
+  }
+  await expect(next).toBeDisabled();
   await page.getByLabel("Search leads").fill("a");
   await expect(pagerCount(page)).toHaveText(/^Showing 1–/);
   await page.getByLabel("Search leads").fill("");
-  await expect(pagerCount(page)).toHaveText("Showing 1–50 of 147");
+  await expect(pagerCount(page)).toHaveText("Showing 1–25 of 147");
 });
 
 test("a manager proposes a field, an administrator publishes it, and a lead is saved with it", async ({

@@ -357,12 +357,11 @@ describe("a long list of leads", () => {
     await crmModule().handleSaveInteractionSubmit();
   }
 
-  it("draws 50 rows a page while the counters count all 120; a filter or a search starts at page 1", async () => {
+  it("draws 25 rows a page while the counters count all 120; a filter or a search starts at page 1", async () => {
     await showLeads("admin", many);
     expect(counters().slice(0, 4)).toEqual([120, 0, 0, 120]);
-    expect([rows().length, range(), rowIds()[0]]).toEqual([50, "Showing 1–50 of 120", "L001"]);
-    turn("Next");
-    turn("Next");
+    expect([rows().length, range(), rowIds()[0]]).toEqual([25, "Showing 1–25 of 120", "L001"]);
+    for (let page = 2; page <= 5; page++) turn("Next");
     expect([rows().length, range(), rowIds()[0]]).toEqual([20, "Showing 101–120 of 120", "L101"]);
     await crm.handleCRMSearch("Customer L11");
     expect([rowIds(), range()]).toEqual([
@@ -372,20 +371,20 @@ describe("a long list of leads", () => {
     await crm.handleCRMSearch("");
     turn("Next");
     await crm.setCRMFilter("overdue");
-    expect([range(), rowIds()[0]]).toEqual(["Showing 1–50 of 120", "L001"]);
+    expect([range(), rowIds()[0]]).toEqual(["Showing 1–25 of 120", "L001"]);
   });
 
   it("a follow-up on page 2 rebuilds its own row and the counters, not the page", async () => {
     await showLeads("admin", many);
     turn("Next");
     const before = rows();
-    await recordFollowUp("L060", "Interested", "2026-10-04");
+    await recordFollowUp("L030", "Interested", "2026-10-04");
     const after = rows();
-    expect(range()).toBe("Showing 51–100 of 120");
+    expect(range()).toBe("Showing 26–50 of 120");
     expect(
       after.filter((row, index) => row !== before[index]).map((row) => rowIds()[after.indexOf(row)]),
-    ).toEqual(["L060"]);
-    expect(after[9].textContent).toContain("📅 2026-10-04");
+    ).toEqual(["L030"]);
+    expect(after[4].textContent).toContain("📅 2026-10-04");
     // Overdue 119, upcoming 1, pending (follow-up required) 119.
     expect(counters()).toEqual([120, 0, 0, 119, 1, 0, 119, 0]);
   });
@@ -394,8 +393,8 @@ describe("a long list of leads", () => {
     await showLeads("admin", many);
     await crm.setCRMFilter("overdue");
     turn("Next");
-    await recordFollowUp("L060", "Interested", "2026-10-04");
-    expect([range(), rowIds()[9]]).toEqual(["Showing 51–100 of 119", "L061"]);
+    await recordFollowUp("L030", "Interested", "2026-10-04");
+    expect([range(), rowIds()[4]]).toEqual(["Showing 26–50 of 119", "L031"]);
   });
 });
 

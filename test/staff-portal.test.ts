@@ -97,9 +97,12 @@ describe("the portal at load", () => {
           return viewLeads(...args);
         });
       });
-      // Every role opens on the leads table: read once, one page drawn (staff see their own 27).
+      // Every role opens on the leads table: read once, one page of 25 drawn (staff see their own 27).
       expect(leadReads).toBe(1);
-      expect(document.querySelectorAll("#crm-leads-tbody tr").length).toBe(key === "staff" ? 27 : 50);
+      expect(document.querySelectorAll("#crm-leads-tbody tr").length).toBe(25);
+      expect(document.querySelector("#admin-sec-crm .paged-rows-count")?.textContent).toBe(
+        `Showing 1–25 of ${key === "staff" ? 27 : 147}`,
+      );
     },
   );
 

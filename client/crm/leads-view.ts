@@ -73,8 +73,13 @@ function markChips(): void {
   }
 }
 
+// A lead's row is several lines tall with seven actions: 25 of them already fill a few screens, and
+// a search keystroke lays out the whole page of rows again.
+const LEADS_PER_PAGE = 25;
+
 function leadsTable(body: HTMLElement, today: string, viewer: PublicAccount | null) {
   return pagedRows<StoredLead>(body, {
+    pageSize: LEADS_PER_PAGE,
     row: (lead) => leadRow(lead, today, viewer?.role ?? "", viewer?.name ?? ""),
     empty: emptyLeadsRow,
     key: (lead) => lead.id,
