@@ -3,15 +3,10 @@
 // line its request would compete with the page's own. Once the first contentful paint is on the
 // screen (or, where paints are not reported, once the page has loaded) it goes into the head and
 // the text takes the font.
+import { attachTemplates } from "./ui/deferred-markup.ts";
 import { paintsAreReported, whenFirstPainted } from "./ui/first-paint.ts";
 
-const WEB_FONT_TEMPLATES = "template[data-web-font]";
-
-function applyWebFont(): void {
-  for (const template of document.querySelectorAll<HTMLTemplateElement>(WEB_FONT_TEMPLATES)) {
-    template.replaceWith(template.content);
-  }
-}
+const applyWebFont = () => attachTemplates("template[data-web-font]");
 
 if (paintsAreReported()) whenFirstPainted(applyWebFont);
 else if (document.readyState === "complete") applyWebFont();

@@ -4,9 +4,14 @@
 
 const DEFERRED = "template[data-deferred-markup]";
 
-/** Replaces each deferred template of the document by its content; true when there was any. */
-export function attachDeferredMarkup(): boolean {
-  const templates = [...document.querySelectorAll<HTMLTemplateElement>(DEFERRED)];
+/** Replaces each template of the document that the selector names by its content; true when there was any. */
+export function attachTemplates(selector: string): boolean {
+  const templates = [...document.querySelectorAll<HTMLTemplateElement>(selector)];
   for (const template of templates) template.replaceWith(template.content);
   return templates.length > 0;
+}
+
+/** Puts the deferred markup in; true when there was any. */
+export function attachDeferredMarkup(): boolean {
+  return attachTemplates(DEFERRED);
 }
