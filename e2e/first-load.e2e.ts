@@ -72,3 +72,26 @@ test("the staff portal keeps its web font off the first paint too", async ({ pag
   await expect(page.locator(WEB_FONT_SHEET)).toHaveCount(1);
   await expect(page.locator("template[data-web-font]")).toHaveCount(0);
 });
+
+test("the home's lower sections are laid out only as they near the screen, their text there all along", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto("/");
+  const storiesTitle = page.getByRole("heading", { name: "Loved by 15,000+ Smart Savers" });
+  const firstCard = page.locator("#subcategory-sections-container .outlet-card").first();
+  await expect(firstCard).toBeAttached();
+  const laidOut = (locator: typeof firstCard) =>
+    locator.evaluate((element) => element.checkVisibility({ contentVisibilityAuto: true }));
+  // Skipped, yet in the page's text and its accessibility tree.
+  await expect(storiesTitle).toHaveCount(1);
+  expect(await laidOut(storiesTitle)).toBe(false);
+  expect(await laidOut(firstCard)).toBe(false);
+
+  await firstCard.scrollIntoViewIfNeeded();
+  await expect(firstCard).toBeInViewport();
+  expect(await laidOut(firstCard)).toBe(true);
+  await storiesTitle.scrollIntoViewIfNeeded();
+  await expect(storiesTitle).toBeInViewport();
+  expect(await laidOut(storiesTitle)).toBe(true);
+});

@@ -31,15 +31,20 @@ export async function seedStorageOnce(page: Page, entries: Record<string, string
   }, entries);
 }
 
-/** Resolves once every animation and transition that can end (a theme's fade, a dialog's entrance) has ended. */
+/**
+ * Resolves once every animation and transition that can end (a theme's fade, a dialog's entrance) has
+ * ended. Read from their state rather than their `finished` promises: in a section whose drawing is
+ * skipped till it nears the screen, an ended one's promise waits for the section to be drawn.
+ */
 export async function animationsFinished(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
   );
 }
 
