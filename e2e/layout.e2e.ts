@@ -198,3 +198,21 @@ test("at 768 px every console tab stays inside the window", async ({ page }) => 
   }
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(768);
 });
+
+test("a control reached by Tab on the home is scrolled clear of the bottom bar", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto("/");
+  await expect(page.locator("#subcategory-sections-container .outlet-card").first()).toBeVisible();
+  const barTop = await page.locator(".mobile-bottom-nav").evaluate((bar) => bar.getBoundingClientRect().top);
+  await page.locator("#input-store-search").focus();
+  for (let step = 0; step < 30; step++) {
+    await page.keyboard.press("Tab");
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      if (element.closest(".mobile-bottom-nav, .floating-whatsapp-btn")) return null;
+      return { bottom: element.getBoundingClientRect().bottom, label: element.textContent?.trim() ?? "" };
+    });
+    if (focused)
+      expect(focused.bottom, `"${focused.label}" after ${step + 1} Tabs`).toBeLessThanOrEqual(barTop);
+  }
+});
