@@ -319,4 +319,24 @@ describe("looking at a collection without owning it", () => {
     storeForeign("leads", "{not json");
     expect(viewLocalCollection("leads", () => [{ id: "OTHER SEED" }])).toEqual([{ id: "OTHER SEED" }]);
   });
+
+  it("writes a list that shares records with the last one as JSON would, turning only the new records into text", () => {
+    storeForeign("leads", LEADS);
+    const first = [...viewLocalCollection<Rec[]>("leads", () => [])];
+    first.push({ id: "L-3", tags: ["new"], missing: undefined });
+    setLocalCollectionViewed("leads", first);
+    expect(localStorage.getItem(key("leads"))).toBe(JSON.stringify(first));
+
+    const stringify = vi.spyOn(JSON, "stringify");
+    const edited = [...viewLocalCollection<Rec[]>("leads", () => [])];
+    edited[0] = { ...edited[0], fullName: "Asha Rao Menon" };
+    edited.splice(1, 1);
+    // What JSON writes as null in a list: holes and values without a text.
+    const odd = [...edited, undefined, null, 7, "text", () => 1] as Rec[];
+    setLocalCollectionViewed("leads", odd);
+    const objectsTurned = stringify.mock.calls.filter(([value]) => value && typeof value === "object");
+    stringify.mockRestore();
+    expect(objectsTurned.map(([value]) => value)).toEqual([edited[0]]);
+    expect(localStorage.getItem(key("leads"))).toBe(JSON.stringify(odd));
+  });
 });

@@ -182,8 +182,26 @@ export function setLocalCollection(name: CollectionName, value: unknown): boolea
  * as the look-only value of the written text, so the view drawn after a save parses nothing.
  */
 export function setLocalCollectionViewed(name: CollectionName, value: unknown): boolean {
-  const text = JSON.stringify(value);
+  const recordTextsOfList = Array.isArray(value) ? value.map(recordText) : null;
+  const text = recordTextsOfList ? `[${recordTextsOfList.join(",")}]` : JSON.stringify(value);
   if (!storeText(name, text)) return false;
   viewed.set(collectionKey(name), { text, value: deepFreeze(value) });
+  if (recordTextsOfList) keepRecordTexts(value as unknown[], recordTextsOfList);
   return true;
+}
+
+// The text of each record of a list handed over for good (frozen, so its text cannot change): a
+// save that replaces one record of a long list turns only that record into text again.
+const recordTexts = new WeakMap<object, string>();
+
+/** The record's text as JSON.stringify writes a list's element: null where it has none of its own. */
+function recordText(record: unknown): string {
+  const kept = record && typeof record === "object" ? recordTexts.get(record) : undefined;
+  return kept ?? JSON.stringify(record) ?? "null";
+}
+
+function keepRecordTexts(list: readonly unknown[], texts: readonly string[]): void {
+  list.forEach((record, index) => {
+    if (record && typeof record === "object") recordTexts.set(record, texts[index]);
+  });
 }
