@@ -116,7 +116,7 @@ async function measure(args: {
   }
   const keystroke = figure(keystrokes, keystrokeParses);
 
-  const dialog = document.getElementById("modal-crm-customer") as HTMLElement;
+  const dialog = document.getElementById("modal-crm-customer") as HTMLDialogElement;
   const saves: number[] = [];
   const saveParses: number[] = [];
   for (let run = 0; run < args.runs; run++) {
@@ -131,7 +131,9 @@ async function measure(args: {
     notes.dispatchEvent(new Event("input", { bubbles: true }));
     const save = dialog.querySelector<HTMLButtonElement>('button[type="submit"]') as HTMLButtonElement;
     saveParses.push(parse(["kelmora_leads"]));
-    saves.push((await probe.time(() => save.click(), [section("crm"), dialog], args.quietMs)).painted);
+    // A save is done when its dialog closes; a first save may load a seed in between.
+    const saved = () => !dialog.open;
+    saves.push((await probe.time(() => save.click(), [section("crm"), dialog], args.quietMs, saved)).painted);
     const stored = JSON.parse(localStorage.getItem("kelmora_leads") as string) as { notes?: string }[];
     if (!stored.some((lead) => lead.notes === written))
       throw new Error("The lead dialog's save stored nothing.");

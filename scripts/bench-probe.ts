@@ -13,8 +13,16 @@ export interface ActionTiming {
 }
 
 export interface BenchProbe {
-  /** Runs `act` and resolves once the regions have been quiet for `quietMs`. */
-  time(act: () => void, regions: readonly Element[], quietMs: number): Promise<ActionTiming>;
+  /**
+   * Runs `act` and resolves once the regions have been quiet for `quietMs` and `isDone` holds: an
+   * action whose data work takes turns of its own can leave the regions quiet before it ends.
+   */
+  time(
+    act: () => void,
+    regions: readonly Element[],
+    quietMs: number,
+    isDone?: () => boolean,
+  ): Promise<ActionTiming>;
   nextFrame(): Promise<number>;
   median(values: readonly number[]): number;
 }
@@ -28,7 +36,12 @@ function probe(): BenchProbe {
   const median = (values: readonly number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-  async function time(act: () => void, regions: readonly Element[], quietMs: number) {
+  async function time(
+    act: () => void,
+    regions: readonly Element[],
+    quietMs: number,
+    isDone: () => boolean = () => true,
+  ) {
     let lastChange = 0;
     const observer = new MutationObserver(() => {
       lastChange = performance.now();
@@ -48,7 +61,7 @@ function probe(): BenchProbe {
     const start = performance.now();
     act();
     const acted = performance.now();
-    while (performance.now() - Math.max(lastChange, acted) < quietMs) {
+    while (performance.now() - Math.max(lastChange, acted) < quietMs || !isDone()) {
       if (performance.now() - start > LONGEST_MS) throw new Error("The regions never settled.");
       await new Promise((done) => setTimeout(done, Math.max(4, quietMs / 5)));
     }
