@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   INITIAL_CATEGORIES,
   INITIAL_PLANS,
   INITIAL_STORES,
   OTHER_MARKER_OUTLET_IDS,
 } from "../client/data.ts";
+import { getLocalCollection } from "../client/firebase.ts";
 import { runStoredDataGuard } from "../client/store/stored-data-guard.ts";
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -25,7 +26,10 @@ function storeCurrentCatalogue(): void {
 
 const present = () => [CATEGORIES, STORES, PLANS].filter((key) => localStorage.getItem(key) !== null);
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
 
 describe("stored-data guard", () => {
   it.each([
@@ -102,5 +106,29 @@ describe("stored-data guard", () => {
     storeForeign(key, value);
     runStoredDataGuard(localStorage);
     expect(present()).toEqual([CATEGORIES, STORES, PLANS]);
+  });
+
+  it("hands the lists it kept to their first reading, parsed, for the very text it read", () => {
+    storeCurrentCatalogue();
+    runStoredDataGuard(localStorage);
+    const parse = vi.spyOn(JSON, "parse");
+    expect(getLocalCollection("stores", [])).toEqual(INITIAL_STORES);
+    expect(getLocalCollection("plans", [])).toEqual(INITIAL_PLANS);
+    expect(parse).not.toHaveBeenCalled();
+    // Handed once: the next reading parses the stored text.
+    expect(getLocalCollection("stores", [])).toEqual(INITIAL_STORES);
+    expect(parse).toHaveBeenCalledTimes(1);
+
+    // Another tab wrote the outlets after the guard ran: the stored text decides.
+    runStoredDataGuard(localStorage);
+    storeForeign(STORES, INITIAL_STORES.slice(0, 3));
+    expect(getLocalCollection("stores", [])).toEqual(INITIAL_STORES.slice(0, 3));
+  });
+
+  it("hands on nothing it removed: outlets that go with earlier categories are seeded afresh", () => {
+    storeCurrentCatalogue();
+    storeForeign(CATEGORIES, withoutSubcategoryList);
+    runStoredDataGuard(localStorage);
+    expect(getLocalCollection("stores", [{ id: "SEED" }])).toEqual([{ id: "SEED" }]);
   });
 });

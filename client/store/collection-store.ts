@@ -3,6 +3,7 @@
 // unreadable or its own records show it is of an earlier version, never because of another key.
 import { deepFreeze } from "../data/freeze.ts";
 import { isRecord } from "../data/shapes.ts";
+import { takeCheckedValue } from "./checked-texts.ts";
 import { type CollectionName, collectionKey } from "./collections.ts";
 import { isEarlierVersion } from "./recognition.ts";
 
@@ -122,6 +123,9 @@ export function getLocalCollection<T>(name: CollectionName, seed?: T): T {
 export function readLocalCollection<T>(name: CollectionName, seedWhenNeeded: () => T): T {
   const text = readText(collectionKey(name));
   if (!text) return writeSeed(name, seedWhenNeeded());
+  // Parsed and judged current already, and held by no one else.
+  const checked = takeCheckedValue(collectionKey(name), text);
+  if (checked !== undefined) return checked as T;
 
   let value: unknown;
   try {
