@@ -149,6 +149,38 @@ test("an administrator pages through the leads, records a follow-up on page 2 an
   await expect(pagerCount(page)).toHaveText("Showing 1–25 of 147");
 });
 
+test("an administrator edits two leads one after the other; after a reload both edits and every other lead are as saved", async ({
+  page,
+}) => {
+  await signInToPortal(page, "admin");
+  await openTab(page, "crm");
+  await expect(leadRows(page)).toHaveCount(PAGE_SIZE);
+  const before = await storedLeads(page);
+  const edited: Record<string, string> = {};
+  for (const index of [0, 3]) {
+    const row = leadRows(page).nth(index);
+    const leadId = ((await row.textContent()) ?? "").match(/ID: ([\w-]+)/)?.[1] ?? "";
+    await row.getByRole("button", { name: "✏️ Edit" }).click();
+    await expect(leadDialog(page)).toBeVisible();
+    edited[leadId] = `Called back about the family plan (${index}).`;
+    await leadDialog(page).locator("#crm-input-notes").fill(edited[leadId]);
+    await page.getByRole("button", { name: "💾 Save Customer Record" }).click();
+    await expect(leadDialog(page)).toBeHidden();
+  }
+  expect(Object.keys(edited)).toHaveLength(2);
+
+  await page.reload();
+  await openTab(page, "crm");
+  await expect(page.locator("#crm-stat-total")).toHaveText("147");
+  const after = await storedLeads(page);
+  expect(after.map((lead) => lead.id)).toEqual(before.map((lead) => lead.id));
+  for (const [index, lead] of after.entries()) {
+    const id = String(lead.id);
+    if (id in edited) expect(lead.notes).toBe(edited[id]);
+    else expect(lead).toEqual(before[index]);
+  }
+});
+
 test("a manager proposes a field, an administrator publishes it, and a lead is saved with it", async ({
   page,
 }) => {
