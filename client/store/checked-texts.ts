@@ -21,7 +21,7 @@ export function handOverCheckedText(key: string, text: string, value: unknown): 
 export function takeCheckedValue(key: string, text: string): unknown {
   const checked = (globalThis as Holder)[HANDOVER];
   const entry = checked?.get(key);
-  if (!entry) return undefined;
-  checked?.delete(key);
+  if (!checked || !entry) return undefined;
+  checked.delete(key);
   return entry.text === text ? entry.value : undefined;
 }

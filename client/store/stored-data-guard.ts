@@ -33,18 +33,20 @@ export function runStoredDataGuard(storage: Storage): void {
     storage.setItem(SELECTED_LOCATION_KEY, "Faridabad");
   }
   // Every text is taken before anything is removed.
-  const texts = new Map(CATALOGUE.map((name) => [name, storage.getItem(collectionKey(name))]));
-  const judged = new Map(CATALOGUE.map((name) => [name, judge(name, texts.get(name) ?? null)]));
-  const verdict = (name: CollectionName) => judged.get(name)?.verdict;
-
+  const judged = CATALOGUE.map((name) => {
+    const text = storage.getItem(collectionKey(name));
+    return { name, text, ...judge(name, text) };
+  });
   // Outlets of an earlier catalogue point at its categories, so they go with them.
-  const removed = new Set<CollectionName>(CATALOGUE.filter((name) => verdict(name) !== "current"));
-  if (verdict("categories") === "earlier") removed.add("stores");
-  for (const name of CATALOGUE) {
-    const text = texts.get(name);
-    const list = judged.get(name)?.list;
-    if (removed.has(name)) storage.removeItem(collectionKey(name));
-    // A list that stays is handed on as parsed, so the page's first reading need not parse it again.
-    else if (text && list) handOverCheckedText(collectionKey(name), text, list);
+  const categoriesEarlier = judged.some(
+    ({ name, verdict }) => name === "categories" && verdict === "earlier",
+  );
+  for (const { name, text, verdict, list } of judged) {
+    if (verdict !== "current" || (name === "stores" && categoriesEarlier)) {
+      storage.removeItem(collectionKey(name));
+    } else if (text && list) {
+      // A list that stays is handed on as parsed, so the page's first reading need not parse it again.
+      handOverCheckedText(collectionKey(name), text, list);
+    }
   }
 }
