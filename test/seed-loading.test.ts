@@ -29,9 +29,13 @@ describe("seeds on demand", () => {
     expect(stored("leads")).toEqual([{ id: "L-1", fullName: "Kept" }]);
   });
 
-  it("a save on empty storage that needs two seeds adds its lead and its audit entry once", async () => {
+  it("a save on empty storage that needs two seeds adds its lead and its audit entry once, and logs no error", async () => {
     const DBService = await freshService();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     await DBService.saveLead({ fullName: "New Person" }, ADMIN);
+    // Stopping for a seed is no failure: the operation runs again once the seed is in.
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
     const leads = stored("leads") as { fullName: string }[];
     expect(leads).toHaveLength(INITIAL_LEADS.length + 1);
     expect(leads.filter((lead) => lead.fullName === "New Person")).toHaveLength(1);

@@ -10,7 +10,7 @@ import type {
   PersonStamp,
   StaffGoal,
 } from "../types/crm.ts";
-import { isChosen, readCollection, writeCollectionOrThrow } from "./service-io.ts";
+import { isChosen, isSeedNotLoaded, readCollection, writeCollectionOrThrow } from "./service-io.ts";
 import { formUniqueId, heldIds } from "./unique-id.ts";
 
 export const SUPER_ADMIN_ROLE = "super_admin";
@@ -402,7 +402,7 @@ export function recordAudit<A extends AuditAction>(
   try {
     return appendEntry(auditEntryFor(action, actingUser, subject));
   } catch (error) {
-    console.error(`Audit entry ${action} was not saved:`, error);
+    if (!isSeedNotLoaded(error)) console.error(`Audit entry ${action} was not saved:`, error);
     throw error;
   }
 }

@@ -28,6 +28,9 @@ class SeedNotLoadedError extends Error {
   }
 }
 
+/** Whether an operation stopped only to load a seed: it runs again once the seed is in, so nothing failed. */
+export const isSeedNotLoaded = (error: unknown): boolean => error instanceof SeedNotLoadedError;
+
 // Seeds are modules loaded on demand; once loaded, a seed stays at hand for the page's later reads.
 const loadedSeeds = new Map<CollectionName, unknown>(
   Object.entries(SEEDS_AT_HAND) as [CollectionName, unknown][],
