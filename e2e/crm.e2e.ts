@@ -166,6 +166,8 @@ test("an administrator edits two leads one after the other; after a reload both 
     await leadDialog(page).locator("#crm-input-notes").fill(edited[leadId]);
     await page.getByRole("button", { name: "💾 Save Customer Record" }).click();
     await expect(leadDialog(page)).toBeHidden();
+    // The row is drawn again with the saved lead, and the focus is back on its Edit button.
+    await expect(leadRows(page).nth(index).getByRole("button", { name: "✏️ Edit" })).toBeFocused();
   }
   expect(Object.keys(edited)).toHaveLength(2);
 

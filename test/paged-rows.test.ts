@@ -182,6 +182,41 @@ describe("a change of stored records", () => {
     expect(count()).toBe("Showing 11–12 of 12");
   });
 
+  it("a row drawn again, alone or with its page, keeps the focus on the same control", () => {
+    const paged = pagedRows<Item>(body, {
+      row: (item) =>
+        el(
+          "tr",
+          {},
+          el("td", { text: `${item.id} ${item.name} ` }),
+          el("td", {}, el("button", { text: "Edit" }), el("button", { text: "Delete" })),
+        ),
+      empty: () => el("tr", {}, el("td", { text: "Nothing here." })),
+      key: (item) => item.id,
+      noun: "things",
+      pageSize: 10,
+    });
+    const list = items(12);
+    paged.show(list);
+    const control = (id: string, name: string) =>
+      [...(rows()[list.findIndex((item) => item.id === id)]?.querySelectorAll("button") ?? [])].find(
+        (button) => button.textContent === name,
+      );
+    control("R3", "Delete")?.focus();
+    paged.refresh(
+      list.map((item) => (item.id === "R3" ? { ...item, name: "saved" } : item)),
+      "R3",
+    );
+    expect(rows()[2].textContent).toContain("saved");
+    expect(document.activeElement).toBe(control("R3", "Delete"));
+
+    // Another order draws the page whole; the record's row still holds the focus.
+    const reordered = [list[2], ...list.filter((item) => item.id !== "R3")];
+    paged.refresh(reordered, "R3");
+    expect(shownIds()[0]).toBe("R3");
+    expect(document.activeElement).toBe(rows()[0].querySelectorAll("button")[1]);
+  });
+
   it("draws the page whole when something else wrote into the table body", () => {
     const paged = table(10);
     const list = items(12);

@@ -69,6 +69,15 @@ function pagerAnchor(body: HTMLElement): Element {
   return wrapper && wrapper.childElementCount === 1 ? wrapper : table;
 }
 
+interface FocusedControl {
+  key: string;
+  index: number;
+}
+
+const ROW_CONTROLS = "a[href], button, input, select, textarea, [tabindex]";
+
+const rowControls = (row: HTMLElement) => [...row.querySelectorAll<HTMLElement>(ROW_CONTROLS)];
+
 export class PagedRows<T> {
   private items: readonly T[] = [];
   private keys: string[] = [];
@@ -142,13 +151,32 @@ export class PagedRows<T> {
   private replaceRow(key: string): void {
     const old = this.shown.get(key);
     if (!old) return;
+    const focused = this.focusedControl();
     const item = this.items[this.keys.indexOf(key)];
     const row = this.options.row(item);
     old.replaceWith(row);
     this.shown.set(key, row);
+    this.refocus(focused);
+  }
+
+  /** Where the focus is among the rows shown: its row's record and its place among that row's controls. */
+  private focusedControl(): FocusedControl | null {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return null;
+    for (const [key, row] of this.shown) {
+      if (row.contains(focused)) return { key, index: rowControls(row).indexOf(focused) };
+    }
+    return null;
+  }
+
+  /** A row drawn again takes the focus back to the same control, so a keyboard keeps its place. */
+  private refocus(focused: FocusedControl | null): void {
+    const row = focused && this.shown.get(focused.key);
+    if (row && !row.contains(document.activeElement)) rowControls(row)[focused.index]?.focus();
   }
 
   private draw(): void {
+    const focused = this.focusedControl();
     const size = this.pageSize;
     this.page = Math.min(Math.max(0, this.page), pageCount(this.items.length, size) - 1);
     const start = this.page * size;
@@ -160,6 +188,7 @@ export class PagedRows<T> {
     });
     this.body.replaceChildren(...(rows.length ? rows : [this.options.empty()]));
     this.drawPager();
+    this.refocus(focused);
   }
 
   private drawPager(): void {
